@@ -1,0 +1,15 @@
+export const projectId: string
+export function freePort(): Promise<number>
+export interface Stack {
+  authUrl: string
+  serverUrl: string
+  projectId: string
+  stop(): Promise<void>
+}
+export function startStack(options: {
+  root: string
+  workDir: string
+  ports?: Partial<Record<'auth' | 'hub' | 'logging' | 'server', number>>
+  quiet?: boolean
+  env?: Record<string, string>
+}): Promise<Stack>

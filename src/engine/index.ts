@@ -1,0 +1,2 @@
+/** The data engine: every operation is synchronous and answered in the order called. */
+export class App {}

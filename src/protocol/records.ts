@@ -1,0 +1,102 @@
+/** Record texts: every record travels and is stored as one JSON text of this shape. */
+
+export const RECORD_KINDS = ['exercise', 'program', 'session', 'workout', 'config'] as const
+export type RecordKind = (typeof RECORD_KINDS)[number]
+
+/** The kinds of which an account holds many; `workout` and `config` are one per account. */
+export const LIST_KINDS = ['exercise', 'program', 'session'] as const
+export type ListKind = (typeof LIST_KINDS)[number]
+
+/** Fixed ids of the two one-per-account records. */
+export const SINGLE_RECORD_ID = { workout: 'workout', config: 'config' } as const
+
+export const FORMAT_VERSION = 1
+
+export interface StoredRecord<Content = unknown> {
+  kind: RecordKind
+  id: string
+  /** Grows at every change: max(now in ms, previous rev + 1). */
+  rev: number
+  content: Content
+}
+
+export class ProtocolError extends Error {
+  override name = 'ProtocolError'
+}
+
+export function isRecordKind(value: unknown): value is RecordKind {
+  return typeof value === 'string' && (RECORD_KINDS as readonly string[]).includes(value)
+}
+
+export function isListKind(value: unknown): value is ListKind {
+  return typeof value === 'string' && (LIST_KINDS as readonly string[]).includes(value)
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function nextRev(previous: number, now: number): number {
+  return Math.max(now, previous + 1)
+}
+
+/** Checks the shape of a parsed record; throws a ProtocolError naming what is wrong. */
+export function checkRecord(value: unknown, expectedKind?: RecordKind): StoredRecord {
+  if (!isObject(value)) throw new ProtocolError('record is not an object')
+  const { kind, id, rev } = value
+  if (!isRecordKind(kind)) throw new ProtocolError('record has no known kind')
+  if (expectedKind && kind !== expectedKind) throw new ProtocolError(`expected a ${expectedKind} record, got ${kind}`)
+  if (typeof id !== 'string' || id.length === 0 || id.length > 200) throw new ProtocolError('record has no valid id')
+  if (typeof rev !== 'number' || !Number.isSafeInteger(rev) || rev < 0) throw new ProtocolError('record has no valid rev')
+  if (!('content' in value)) throw new ProtocolError('record has no content')
+  return { kind, id, rev, content: value.content }
+}
+
+export function encodeRecord(record: StoredRecord): string {
+  return JSON.stringify({ kind: record.kind, id: record.id, rev: record.rev, content: record.content })
+}
+
+function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string') throw new ProtocolError('text expected')
+  try {
+    return JSON.parse(text)
+  } catch {
+    throw new ProtocolError('text is not JSON')
+  }
+}
+
+export function decodeRecord(text: unknown, expectedKind?: RecordKind): StoredRecord {
+  return checkRecord(parseJson(text), expectedKind)
+}
+
+/** The whole data of one account: the answer of GET /data and the device snapshot. */
+export interface WholeData {
+  format: typeof FORMAT_VERSION
+  uid: string
+  records: StoredRecord[]
+}
+
+export function encodeWholeData(data: { uid: string; records: StoredRecord[] }): string {
+  return JSON.stringify({ format: FORMAT_VERSION, uid: data.uid, records: data.records })
+}
+
+/**
+ * Builds the whole-data text from stored record texts without re-parsing them.
+ * Only texts that `decodeRecord` accepted may be passed.
+ */
+export function composeWholeData(uid: string, recordTexts: readonly string[]): string {
+  return `{"format":${FORMAT_VERSION},"uid":${JSON.stringify(uid)},"records":[${recordTexts.join(',')}]}`
+}
+
+function checkFormat(value: Record<string, unknown>): void {
+  if (value.format !== FORMAT_VERSION) throw new ProtocolError(`unsupported format ${String(value.format)}`)
+}
+
+export function decodeWholeData(text: unknown): WholeData {
+  const value = parseJson(text)
+  if (!isObject(value)) throw new ProtocolError('data is not an object')
+  checkFormat(value)
+  if (typeof value.uid !== 'string') throw new ProtocolError('data has no user id')
+  if (!Array.isArray(value.records)) throw new ProtocolError('data has no records')
+  return { format: FORMAT_VERSION, uid: value.uid, records: value.records.map((r) => checkRecord(r)) }
+}
