@@ -7,9 +7,12 @@
  * Adding a family: write its module under `families/` and list it in `families` below.
  */
 import { Engine } from './engine'
+import { recordsFamily } from './families/records'
 import type { FacadeOf, Family } from './operations'
 
-const families = [] as const satisfies readonly Family[]
+const families = [
+  recordsFamily,
+] as const satisfies readonly Family[]
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never
 type Operations = UnionToIntersection<FacadeOf<(typeof families)[number]>>
@@ -32,3 +35,4 @@ export const App = class App {
 } as unknown as new () => App
 
 export { EngineInputError } from './boundary'
+export type { SyncResult } from './families/records'
