@@ -59,6 +59,10 @@ export interface RestAlarm {
 
 const dateOf = (payload: unknown) => (payload as { date: number }).date
 
+/**
+ * The rest alarm, driven only by the app-wide rest-alarm events. The native bridge spreads the
+ * operations into itself, calls `subscribe(bus)` in its `init` and `unsubscribe(bus)` in its `destroy`.
+ */
 export function createRestAlarm(deps: RestAlarmDeps): RestAlarm {
   const notifications = deps.notifications ?? LocalNotifications
   const platform = deps.platform ?? (() => Capacitor.getPlatform() as Platform)
