@@ -1,3 +1,4 @@
+import { createRestAlarm } from '@/core/alarm'
 import type { AppContext, StartupPlugin } from '@/core/context'
 import { createNativeBridge } from './cross/bridge'
 import { capacitorPlatform, type PlatformName } from './cross/platform'
@@ -33,7 +34,8 @@ export const mainPlugin: StartupPlugin = (ctx, injectHandle) => {
   injectHandle('$isNative', platform.isNative())
   injectHandle('$platform', platform.name())
   injectHandle('$net', createServerClient(ctx, { http }))
-  injectHandle('$cross', createNativeBridge(ctx, platform))
+  const restAlarm = createRestAlarm({ audioPlugin: platform.audio, getRestSong: () => ctx.$rs.getRestSong() })
+  injectHandle('$cross', createNativeBridge(ctx, platform, restAlarm))
   injectHandle('$jf', engine.jf)
   injectHandle('$rs', engine.rs)
   injectHandle('$lib', engine.lib)

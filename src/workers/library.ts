@@ -1,11 +1,6 @@
 import dayjs from 'dayjs'
-import isToday from 'dayjs/plugin/isToday'
-import isYesterday from 'dayjs/plugin/isYesterday'
-import relativeTime from 'dayjs/plugin/relativeTime'
-
-dayjs.extend(isYesterday)
-dayjs.extend(isToday)
-dayjs.extend(relativeTime)
+// The shared helpers install the date library's is-today, is-yesterday and relative-time extensions.
+import { dateLabel, defaultExercises, fromNow, kgToLb, kgToTonnes, lbToKg, lbToTons, roundTo2 } from '@/core/util'
 
 export interface SessionMonthGroup<S> {
   title: string
@@ -98,6 +93,14 @@ export function countExercises<E>(items: Item<E>[]): number {
 
 export const workerLibrary = {
   groupSessionsByMonth,
+  defaultExercises,
+  dateLabel,
+  fromNow,
+  roundTo2,
+  kgToLb,
+  lbToKg,
+  kgToTonnes,
+  lbToTons,
   timeParts,
   filterByRange,
   findById,

@@ -42,7 +42,7 @@ export function fakeEngine(log: string[]) {
     setSession: op('setSession', (_text: string) => undefined),
     setWorkout: op('setWorkout', (_text: string) => undefined),
     setConfig: op('setConfig', (_text: string) => undefined),
-  } satisfies Record<keyof EngineApp, unknown>
+  } satisfies Partial<Record<keyof EngineApp, unknown>>
 }
 
 /** A stream that the test drives by hand. */
