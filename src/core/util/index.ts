@@ -1,0 +1,5 @@
+export { defaultExercises } from './defaultExercises'
+export type { DefaultExercise, DefaultExerciseCatalogue, DefaultExerciseConfig, DefaultMuscleGroup, TrackKind } from './defaultExercises'
+export { dateLabel, fromNow } from './dates'
+export type { DateLabelOptions } from './dates'
+export { kgToLb, lbToKg, kgToTonnes, lbToTons, roundTo2 } from './numbers'

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { kgToLb, kgToTonnes, lbToKg, lbToTons, roundTo2 } from './numbers'
+
+describe('roundTo2', () => {
+  it.each([
+    [1.234, undefined, 1.23],
+    [2.5, undefined, 2.5],
+    [45, undefined, 45],
+    [1.25, undefined, 1.25],
+    [0.1 + 0.2, undefined, 0.3],
+    [1.005, undefined, 1.01],
+    [-1.236, undefined, -1.24],
+    [1.23456, 3, 1.235],
+    [1.234, 0, 1],
+    // the test is for more than two fractional digits, whatever the decimals asked
+    [1.25, 1, 1.25],
+    [1.5e-7, undefined, 0],
+    [NaN, undefined, NaN],
+  ])('roundTo2(%s, %s) is %s', (x, decimals, expected) => {
+    expect(roundTo2(x, decimals)).toBe(expected)
+  })
+})
+
+describe('unit conversions', () => {
+  it('converts unrounded between kilograms and pounds', () => {
+    expect(kgToLb(20)).toBeCloseTo(44.0925, 4)
+    expect(lbToKg(45)).toBeCloseTo(20.4117, 4)
+    expect(lbToKg(kgToLb(37.5))).toBeCloseTo(37.5, 10)
+  })
+
+  it('gives tonnes and tons', () => {
+    expect(kgToTonnes(2500)).toBe(2.5)
+    expect(lbToTons(3000)).toBe(1.5)
+  })
+})

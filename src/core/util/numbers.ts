@@ -1,0 +1,44 @@
+const KG_PER_LB = 0.45359237
+
+export function kgToLb(kg: number): number {
+  return kg / KG_PER_LB
+}
+
+export function lbToKg(lb: number): number {
+  return lb * KG_PER_LB
+}
+
+export function kgToTonnes(kg: number): number {
+  return kg / 1000
+}
+
+export function lbToTons(lb: number): number {
+  return lb / 2000
+}
+
+/** The shortest decimal text of x as mantissa and exponent ("1.5e-7" gives "1.5" and -7). */
+function decimalParts(x: number): [string, number] {
+  const [mantissa, exponent = '0'] = String(x).split('e')
+  return [mantissa, Number(exponent)]
+}
+
+function fractionDigits(x: number): number {
+  const [mantissa, exponent] = decimalParts(x)
+  return Math.max(0, (mantissa.split('.')[1] ?? '').length - exponent)
+}
+
+/** x times 10 to the n, done on the decimal text so that no binary error creeps in. */
+function shiftDecimal(x: number, n: number): number {
+  const [mantissa, exponent] = decimalParts(x)
+  return Number(`${mantissa}e${exponent + n}`)
+}
+
+/**
+ * Rounds x to `decimals` places when it carries more than two fractional digits; any other value is
+ * returned unchanged, so 2.5 stays 2.5 and 0.1 + 0.2 becomes 0.3.
+ */
+export function roundTo2(x: number, decimals = 2): number {
+  if (!Number.isFinite(x) || fractionDigits(x) <= 2) return x
+  // Shifting through the decimal exponent rounds 1.005 to 1.01, where x * 100 would drift below.
+  return Math.sign(x) * shiftDecimal(Math.round(shiftDecimal(Math.abs(x), decimals)), -decimals)
+}
