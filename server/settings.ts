@@ -10,6 +10,8 @@ export interface ServerSettings {
   /** Origin allowed to call the API from another address (the app itself is same-origin). */
   appOrigin: string
   bodyLimit: number
+  /** Level of the server's log (pino levels, or "silent"). */
+  logLevel: string
   runtimeConfig: RuntimeConfig
 }
 
@@ -36,6 +38,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     projectId,
     appOrigin: env.APP_ORIGIN ?? api,
     bodyLimit: Number(env.BODY_LIMIT ?? 8 * 1024 * 1024),
+    logLevel: env.LOG_LEVEL ?? 'warn',
     runtimeConfig: {
       api,
       privacyURL: env.PRIVACY_URL ?? `${api}/privacy`,

@@ -29,6 +29,12 @@ describe('dateLabel', () => {
     expect(dateLabel(time, options)).toBe(expected)
   })
 
+  it('says "Yesterday" on New Year\'s Day for the last day of the old year', () => {
+    vi.setSystemTime(new Date(2025, 0, 1, 8, 0))
+    expect(dateLabel(at(2024, 12, 31, 22))).toBe('Yesterday')
+    expect(dateLabel(at(2024, 12, 30, 22))).toBe('30 Dec 24')
+  })
+
   it('labels 0 without options as the epoch day of another year', () => {
     expect(dateLabel(0)).toMatch(/^(31 Dec 69|1 Jan 70)$/)
   })

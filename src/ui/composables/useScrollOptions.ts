@@ -1,14 +1,17 @@
-import { computed, type ComputedRef } from 'vue'
+import { computed } from 'vue'
 import type { PartialOptions } from 'overlayscrollbars'
-import { useKitHandles } from './useKitHandles'
-import './scrollTheme.css'
+import { useAppContext } from '@/core/context'
 
-/** `ops`, the settings every scrolling panel hands its scroll container. */
-export function useScrollOptions(): { ops: ComputedRef<PartialOptions> } {
-  const { $isNative } = useKitHandles()
-  const ops = computed<PartialOptions>(() => ({
+/** Options of a scroll panel of the platform's scrollbar look. */
+export function scrollOptions(isNative: boolean): PartialOptions {
+  return {
     overflow: { x: 'hidden', y: 'scroll' },
-    scrollbars: { theme: $isNative ? 'os-theme-kit-native' : 'os-theme-kit', visibility: 'auto', autoHide: 'never' },
-  }))
-  return { ops }
+    scrollbars: { theme: isNative ? 'os-theme-zelto-native' : 'os-theme-zelto', autoHide: 'never', visibility: 'auto' },
+  }
+}
+
+/** `ops`: the settings every scroll container of the app takes. */
+export function useScrollOptions() {
+  const ctx = useAppContext() as unknown as { $isNative?: boolean }
+  return { ops: computed(() => scrollOptions(Boolean(ctx.$isNative))) }
 }

@@ -122,8 +122,8 @@ describe('IndexCircle and SetLogItem', () => {
 
 describe('useScrollOptions', () => {
   it.each([
-    [false, 'os-theme-kit'],
-    [true, 'os-theme-kit-native'],
+    [false, 'os-theme-zelto'],
+    [true, 'os-theme-zelto-native'],
   ])('native %s uses the %s bar', (isNative, theme) => {
     let ops: ReturnType<typeof useScrollOptions>['ops'] | undefined
     const Probe = defineComponent(() => {

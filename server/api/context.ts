@@ -1,0 +1,10 @@
+import type { ChannelHub } from '../channels.ts'
+import type { Identity } from '../identity.ts'
+import type { Store } from '../store.ts'
+
+/** What the API routes work with. */
+export interface ApiContext {
+  store: Store
+  hub: ChannelHub
+  identity: Identity
+}

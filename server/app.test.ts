@@ -1,0 +1,213 @@
+import Database from 'better-sqlite3'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { decodeSyncAnswer, decodeWholeData, encodeMinimalData, encodeRecord, type StoredRecord } from '../src/protocol/index.ts'
+import { startTestServer, type TestServer } from './test-support.ts'
+
+let server: TestServer
+beforeEach(async () => {
+  server = await startTestServer({ BODY_LIMIT: '4096' })
+})
+afterEach(async () => {
+  await server.stop()
+})
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+function call(method: Method, url: string, options: { user?: string | null; body?: unknown; headers?: Record<string, string> } = {}) {
+  const user = options.user === undefined ? 'alice' : options.user
+  const headers: Record<string, string> = { ...options.headers }
+  if (user !== null) headers.authorization = user.includes('-') ? user : `token-${user}`
+  return server.app.inject({ method, url, headers, ...(options.body === undefined ? {} : { payload: options.body as object }) })
+}
+
+const record = (kind: StoredRecord['kind'], id: string, rev: number, content: unknown = { name: `${id}@${rev}` }) => encodeRecord({ kind, id, rev, content })
+const upload = (path: string, text: string, user?: string) => call('PUT', path, { user, body: { data: text } })
+
+async function read(path: string, user?: string): Promise<string | number> {
+  const answer = await call('GET', path, { user })
+  return answer.statusCode === 200 ? (answer.json() as { data: string }).data : answer.statusCode
+}
+
+describe('identity', () => {
+  it.each<[Method, string]>([
+    ['POST', '/signup'],
+    ['POST', '/signin'],
+    ['GET', '/id'],
+    ['GET', '/data'],
+    ['POST', '/sync'],
+    ['PUT', '/exercise'],
+    ['GET', '/active'],
+    ['POST', '/feedback'],
+    ['DELETE', '/goodbye-take-care'],
+  ])('%s %s answers 401 without a token and with a refused one', async (method, url) => {
+    expect((await call(method, url, { user: null })).statusCode).toBe(401)
+    expect((await call(method, url, { user: 'forged-x' })).statusCode).toBe(401)
+    expect((await call(method, url, { user: 'gone-x' })).statusCode).toBe(method === 'DELETE' ? 204 : 401)
+  })
+
+  it('a scheme word before the token is not a token', async () => {
+    expect((await call('GET', '/data', { user: 'Bearer token-alice' })).statusCode).toBe(401)
+  })
+
+  it('sign-up and sign-in answer the account with a fresh channel id each time', async () => {
+    const first = (await call('POST', '/signup')).json()
+    const second = (await call('POST', '/signin', { headers: { 'content-type': 'application/json' } })).json()
+    expect(first).toMatchObject({ uid: 'alice', email: 'alice@example.test' })
+    expect(first.cid).toMatch(/^[0-9a-f]{32}$/)
+    expect(second.cid).toMatch(/^[0-9a-f]{32}$/)
+    expect(second.cid).not.toBe(first.cid)
+    expect((await call('GET', '/id')).json().id).toMatch(/^[0-9a-f]{32}$/)
+  })
+})
+
+describe('records', () => {
+  it.each([
+    ['/exercise', 'exercise', 'e1'],
+    ['/program', 'program', 'p1'],
+    ['/session', 'session', 's1'],
+    ['/active', 'workout', 'workout'],
+    ['/config', 'config', 'config'],
+  ] as const)('%s keeps the text exactly as uploaded', async (path, kind, id) => {
+    const text = ` {"kind":"${kind}", "id":"${id}","rev":7,"content":{"b":1,"a":[1.50]}}`
+    expect((await upload(path, text)).statusCode).toBe(204)
+    const query = kind === 'workout' || kind === 'config' ? '' : `?id=${id}`
+    expect(await read(`${path}${query}`)).toBe(text)
+  })
+
+  it('POST creates and updates like PUT', async () => {
+    expect((await call('POST', '/session', { body: { data: record('session', 's', 1) } })).statusCode).toBe(204)
+    expect((await call('POST', '/session', { body: { data: record('session', 's', 2) } })).statusCode).toBe(204)
+    expect(await read('/session?id=s')).toBe(record('session', 's', 2))
+  })
+
+  it.each([
+    ['higher then lower', [9, 4], 9],
+    ['lower then higher', [4, 9], 9],
+    ['equal revisions', [5, 5], 5],
+  ])('never lets a revision regress (%s)', async (_case, revs, kept) => {
+    for (const [n, rev] of revs.entries()) {
+      expect((await upload('/program', record('program', 'p', rev, { upload: n }))).statusCode).toBe(204)
+    }
+    const first = revs.indexOf(kept)
+    expect(await read('/program?id=p')).toBe(record('program', 'p', kept, { upload: first }))
+  })
+
+  it('keeps the highest revision of uploads that arrive side by side', async () => {
+    const revs = [12, 3, 40, 7, 40, 25, 1, 39]
+    const answers = await Promise.all(revs.map((rev, n) => upload('/session', record('session', 's', rev, { n }))))
+    expect(answers.map((a) => a.statusCode)).toEqual(revs.map(() => 204))
+    expect(JSON.parse(String(await read('/session?id=s'))).rev).toBe(40)
+  })
+
+  it.each([
+    ['a record of another kind than the path', '/exercise', { data: record('program', 'p', 1) }],
+    ['a body that is no envelope', '/exercise', [record('exercise', 'e', 1)]],
+    ['an envelope without a text', '/exercise', { data: { kind: 'exercise' } }],
+    ['a text that is not JSON', '/exercise', { data: '{"kind":' }],
+    ['a record without rev', '/exercise', { data: '{"kind":"exercise","id":"e","content":{}}' }],
+    ['a workout under another id', '/active', { data: record('workout', 'w2', 1) }],
+    ['a body that is not JSON', '/exercise', '{"data":'],
+  ])('answers 400 to %s and stores nothing', async (_case, path, body) => {
+    const answer = await call('PUT', path, { body, headers: { 'content-type': 'application/json' } })
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json().error).toEqual(expect.any(String))
+    expect(decodeWholeData(await read('/data')).records).toEqual([])
+  })
+
+  it('answers 413 to a body over the limit', async () => {
+    const answer = await upload('/exercise', record('exercise', 'big', 1, { note: 'x'.repeat(5000) }))
+    expect(answer.statusCode).toBe(413)
+    expect(await read('/exercise?id=big')).toBe(404)
+  })
+
+  it.each(['/exercise?id=none', '/program?id=none', '/session?id=none', '/active', '/config'])('GET %s of a missing record answers 404', async (path) => {
+    expect(await read(path)).toBe(404)
+  })
+
+  it('GET of a list record without an id answers 400', async () => {
+    expect(await read('/exercise')).toBe(400)
+  })
+
+  it('keeps the records of two users apart, even under the same id', async () => {
+    await upload('/exercise', record('exercise', 'same', 10, 'alice'), 'alice')
+    expect(await read('/exercise?id=same', 'bob')).toBe(404)
+    await upload('/exercise', record('exercise', 'same', 20, 'bob'), 'bob')
+    expect(await read('/exercise?id=same', 'alice')).toBe(record('exercise', 'same', 10, 'alice'))
+    expect(await read('/exercise?id=same', 'bob')).toBe(record('exercise', 'same', 20, 'bob'))
+  })
+})
+
+describe('whole data and sync', () => {
+  it('the whole data of an empty account is valid and carries the user id', async () => {
+    expect(decodeWholeData(await read('/data'))).toEqual({ format: 1, uid: 'alice', records: [] })
+  })
+
+  it('answers what each side holds newer, and stores the whole records the device holds newer', async () => {
+    for (const text of [record('exercise', 'same', 10), record('exercise', 'older-on-device', 8), record('session', 'only-server', 3), record('config', 'config', 5)]) {
+      await upload(text.includes('config') ? '/config' : text.includes('session') ? '/session' : '/exercise', text)
+    }
+    const minimal = encodeMinimalData({
+      uid: 'alice',
+      heads: [
+        { kind: 'exercise', id: 'same', rev: 10 },
+        { kind: 'exercise', id: 'older-on-device', rev: 2 },
+        { kind: 'exercise', id: 'newer-on-device', rev: 1 },
+        { kind: 'program', id: 'only-device', rev: 4 },
+      ],
+      records: [
+        { kind: 'workout', id: 'workout', rev: 9, content: { running: true } },
+        { kind: 'config', id: 'config', rev: 4, content: { old: true } },
+      ],
+    })
+    const answer = await call('POST', '/sync', { body: { data: minimal } })
+    expect(answer.statusCode).toBe(200)
+    const sync = decodeSyncAnswer(answer.json().data)
+    expect(sync.records.map((r) => `${r.kind}/${r.id}/${r.rev}`).sort()).toEqual(['config/config/5', 'exercise/older-on-device/8', 'session/only-server/3'])
+    expect(sync.upload).toEqual({ exercise: ['newer-on-device'], program: ['only-device'], session: [] })
+    expect(await read('/active')).toBe(record('workout', 'workout', 9, { running: true }))
+    expect(await read('/config')).toBe(record('config', 'config', 5))
+  })
+
+  it.each([
+    ['minimal data of another account', encodeMinimalData({ uid: 'bob', heads: [], records: [] })],
+    ['a list record carried whole', encodeMinimalData({ uid: 'alice', heads: [], records: [{ kind: 'exercise', id: 'e', rev: 1, content: {} }] })],
+    ['not minimal data', '{"format":2}'],
+  ])('refuses %s with 400', async (_case, data) => {
+    expect((await call('POST', '/sync', { body: { data } })).statusCode).toBe(400)
+  })
+})
+
+describe('feedback and account deletion', () => {
+  it('stores feedback and refuses an empty comment', async () => {
+    expect((await call('POST', '/feedback', { body: { data: 'Great app' } })).statusCode).toBe(204)
+    expect((await call('POST', '/feedback', { body: { data: '  ' } })).statusCode).toBe(400)
+    const db = new Database(server.settings.dbPath, { readonly: true })
+    expect(db.prepare('SELECT uid, text FROM feedback').all()).toEqual([{ uid: 'alice', text: 'Great app' }])
+    db.close()
+  })
+
+  it('removes the records and the identity account, and answers 204 again on a repeat', async () => {
+    await upload('/exercise', record('exercise', 'e', 1))
+    await upload('/exercise', record('exercise', 'e', 1), 'bob')
+    await call('POST', '/feedback', { body: { data: 'bye' } })
+    const { cid } = (await call('POST', '/signup')).json()
+    expect((await call('DELETE', '/goodbye-take-care')).statusCode).toBe(204)
+    expect((await call('DELETE', '/goodbye-take-care')).statusCode).toBe(204)
+    expect(server.identity.deleted).toEqual(['alice', 'alice'])
+    expect(decodeWholeData(await read('/data')).records).toEqual([])
+    expect(await read('/exercise?id=e', 'bob')).toBe(record('exercise', 'e', 1))
+    expect((await server.app.inject({ method: 'GET', url: `/sse?id=${cid}` })).statusCode).toBe(404)
+  })
+})
+
+describe('cross-origin access', () => {
+  it('grants only the configured app origin', async () => {
+    const allowed = await call('GET', '/data', { headers: { origin: 'http://app.test' } })
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://app.test')
+    const other = await call('GET', '/data', { headers: { origin: 'http://elsewhere.test' } })
+    expect(other.headers['access-control-allow-origin']).toBeUndefined()
+    const preflight = await server.app.inject({ method: 'OPTIONS', url: '/exercise', headers: { origin: 'http://app.test', 'access-control-request-method': 'PUT' } })
+    expect(preflight.statusCode).toBe(204)
+    expect(preflight.headers['access-control-allow-headers']).toMatch(/Authorization/)
+  })
+})

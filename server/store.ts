@@ -1,0 +1,138 @@
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import Database from 'better-sqlite3'
+import type { RecordKind } from '../src/protocol/records.ts'
+
+/** A stored record: its text is kept exactly as it was uploaded. */
+export interface StoredText {
+  kind: RecordKind
+  id: string
+  rev: number
+  text: string
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  uid TEXT PRIMARY KEY,
+  created_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS records (
+  uid TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  id TEXT NOT NULL,
+  rev INTEGER NOT NULL,
+  text TEXT NOT NULL,
+  PRIMARY KEY (uid, kind, id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS channels (
+  hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  issued_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS channels_by_uid ON channels (uid);
+CREATE INDEX IF NOT EXISTS channels_by_age ON channels (issued_at);
+CREATE TABLE IF NOT EXISTS feedback (
+  uid TEXT NOT NULL,
+  text TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS feedback_by_uid ON feedback (uid);
+`
+
+/** The server's SQLite database. Every query is scoped by the user id and takes bound parameters. */
+export class Store {
+  private readonly db: Database.Database
+  private readonly statements
+
+  constructor(path: string) {
+    mkdirSync(dirname(path), { recursive: true })
+    this.db = new Database(path)
+    this.db.pragma('journal_mode = WAL')
+    // WAL with FULL syncs each commit, so nothing answered 204 is lost in a crash.
+    this.db.pragma('synchronous = FULL')
+    this.db.pragma('busy_timeout = 5000')
+    this.db.exec(SCHEMA)
+    const db = this.db
+    this.statements = {
+      addUser: db.prepare('INSERT INTO users (uid, created_at) VALUES (?, ?) ON CONFLICT (uid) DO NOTHING'),
+      // The record is replaced only by a strictly higher revision.
+      putRecord: db.prepare(
+        `INSERT INTO records (uid, kind, id, rev, text) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (uid, kind, id) DO UPDATE SET rev = excluded.rev, text = excluded.text
+         WHERE excluded.rev > records.rev`,
+      ),
+      getRecord: db.prepare<[string, string, string], StoredText>('SELECT kind, id, rev, text FROM records WHERE uid = ? AND kind = ? AND id = ?'),
+      allRecords: db.prepare<[string], StoredText>('SELECT kind, id, rev, text FROM records WHERE uid = ? ORDER BY kind, id'),
+      addChannel: db.prepare('INSERT INTO channels (hash, uid, issued_at) VALUES (?, ?, ?)'),
+      takeChannel: db.prepare<[string, number], { uid: string }>('DELETE FROM channels WHERE hash = ? AND issued_at >= ? RETURNING uid'),
+      pruneChannels: db.prepare('DELETE FROM channels WHERE issued_at < ?'),
+      addFeedback: db.prepare('INSERT INTO feedback (uid, text, sent_at) VALUES (?, ?, ?)'),
+      deleteRecords: db.prepare('DELETE FROM records WHERE uid = ?'),
+      deleteChannels: db.prepare('DELETE FROM channels WHERE uid = ?'),
+      deleteFeedback: db.prepare('DELETE FROM feedback WHERE uid = ?'),
+      deleteUser: db.prepare('DELETE FROM users WHERE uid = ?'),
+    }
+  }
+
+  /** Creates the user when missing. */
+  addUser(uid: string, now = Date.now()): void {
+    this.db.transaction(() => this.statements.addUser.run(uid, now)).immediate()
+  }
+
+  /** Stores the record unless the stored one has an equal or higher revision; answers whether it was stored. */
+  putRecord(uid: string, record: StoredText): boolean {
+    return this.db.transaction(() => this.writeRecord(uid, record)).immediate()
+  }
+
+  /** Stores several records in one transaction; answers those that were stored. */
+  putRecords(uid: string, records: readonly StoredText[]): StoredText[] {
+    return this.db.transaction(() => records.filter((record) => this.writeRecord(uid, record))).immediate()
+  }
+
+  private writeRecord(uid: string, record: StoredText): boolean {
+    return this.statements.putRecord.run(uid, record.kind, record.id, record.rev, record.text).changes > 0
+  }
+
+  getRecord(uid: string, kind: RecordKind, id: string): StoredText | undefined {
+    return this.statements.getRecord.get(uid, kind, id)
+  }
+
+  allRecords(uid: string): StoredText[] {
+    return this.statements.allRecords.all(uid)
+  }
+
+  /** Keeps a newly issued channel, by the hash of its id; channels older than `expiredBefore` are dropped. */
+  addChannel(hash: string, uid: string, now: number, expiredBefore: number): void {
+    this.db
+      .transaction(() => {
+        this.statements.pruneChannels.run(expiredBefore)
+        this.statements.addChannel.run(hash, uid, now)
+      })
+      .immediate()
+  }
+
+  /** Removes an issued channel and answers its user; a channel id opens one stream only. */
+  takeChannel(hash: string, issuedAfter: number): string | undefined {
+    return this.db.transaction(() => this.statements.takeChannel.get(hash, issuedAfter)?.uid).immediate()
+  }
+
+  addFeedback(uid: string, text: string, now = Date.now()): void {
+    this.db.transaction(() => this.statements.addFeedback.run(uid, text, now)).immediate()
+  }
+
+  /** Removes everything kept for the user. */
+  deleteUser(uid: string): void {
+    this.db
+      .transaction(() => {
+        this.statements.deleteRecords.run(uid)
+        this.statements.deleteChannels.run(uid)
+        this.statements.deleteFeedback.run(uid)
+        this.statements.deleteUser.run(uid)
+      })
+      .immediate()
+  }
+
+  close(): void {
+    this.db.close()
+  }
+}

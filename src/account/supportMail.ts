@@ -1,0 +1,13 @@
+import type { RuntimeConfig } from '@/core/config'
+
+/** Used when the deployment's runtime configuration names no support address. */
+export const PLACEHOLDER_SUPPORT_MAIL = 'support@zelto-davirer.example'
+
+export function supportMailAddress(config: RuntimeConfig): string {
+  const configured = (config as RuntimeConfig & { supportMail?: unknown }).supportMail
+  return typeof configured === 'string' && configured.trim() ? configured.trim() : PLACEHOLDER_SUPPORT_MAIL
+}
+
+export function mailLink(address: string, subject: string): string {
+  return `mailto:${address}?subject=${encodeURIComponent(subject)}`
+}

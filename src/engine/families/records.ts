@@ -1,0 +1,132 @@
+/**
+ * Records and synchronisation: whole-data, minimal and single-record texts, the sync answer, live-update
+ * messages and who is signed in. Downloaded records keep their own rev; the last writer wins per record.
+ */
+import {
+  composeWholeData,
+  decodeRecord,
+  decodeSyncAnswer,
+  decodeWholeData,
+  encodeMinimalData,
+  isRecordKind,
+  LIST_KINDS,
+  SINGLE_RECORD_ID,
+  type RecordKind,
+  type StoredRecord,
+} from '@/protocol'
+import { objectArg, reject, text, value } from '../boundary'
+import type { Change } from '../change'
+import { defineFamily, change, read } from '../operations'
+import { holdRecord } from '../state'
+
+export interface SyncResult {
+  exerciseIdList: string[]
+  programIdList: string[]
+  sessionIdList: string[]
+}
+
+function isSingleKind(kind: RecordKind): kind is 'workout' | 'config' {
+  return kind === 'workout' || kind === 'config'
+}
+
+/** Takes in a record from elsewhere when the device lacks it or holds an older revision. */
+function takeIfNewer(tx: Change, record: StoredRecord): boolean {
+  if (isSingleKind(record.kind) && record.id !== SINGLE_RECORD_ID[record.kind]) {
+    reject(`a ${record.kind} record must have the id "${SINGLE_RECORD_ID[record.kind]}"`)
+  }
+  const held = tx.rev(record.kind, record.id)
+  if (held !== undefined && held >= record.rev && !(isSingleKind(record.kind) && held === 0)) return false
+  const { content } = holdRecord(record)
+  tx.store(record.kind, record.id, record.rev, content)
+  return true
+}
+
+function setter(kind: RecordKind) {
+  return change([text], (tx, recordText) => {
+    takeIfNewer(tx, decodeRecord(recordText, kind))
+  })
+}
+
+function singleRecord(tx: { rev(kind: RecordKind, id: string): number | undefined }, kind: 'workout' | 'config', content: unknown): StoredRecord {
+  const id = SINGLE_RECORD_ID[kind]
+  return { kind, id, rev: tx.rev(kind, id) ?? 0, content }
+}
+
+function accountUid(account: unknown): string {
+  const { uid } = objectArg(account, 'the account')
+  if (typeof uid !== 'string' || uid.length === 0) reject('the account has no user id')
+  return uid
+}
+
+export const recordsFamily = defineFamily({
+  /** Replaces all data. A text of another user than the signed-in one is refused. */
+  setUserData: change([text], (tx, wholeText) => {
+    const data = decodeWholeData(wholeText)
+    if (tx.uid !== null && data.uid !== tx.uid) reject('the data belongs to another user')
+    if (tx.uid === null) tx.setUser(data.uid, null)
+    tx.clearData()
+    for (const record of data.records) takeIfNewer(tx, record)
+  }),
+
+  getAll: read([], (r) => composeWholeData(r.uid ?? '', r.allTexts())),
+
+  /** Heads of the list records; the config and the running workout travel whole so that offline edits of them sync too. */
+  getAllMinimal: read([], (r) =>
+    encodeMinimalData({
+      uid: r.uid ?? '',
+      heads: r.heads(),
+      records: [singleRecord(r, 'config', r.config()), singleRecord(r, 'workout', r.workout())],
+    }),
+  ),
+
+  /** Takes in the server's newer records and names the device's records to upload again. */
+  onSync: change([text], (tx, answerText): SyncResult => {
+    const answer = decodeSyncAnswer(answerText)
+    for (const record of answer.records) takeIfNewer(tx, record)
+    const [exercise, program, session] = LIST_KINDS.map((kind) => [...new Set(answer.upload[kind])].filter((id) => tx.get(kind, id) !== undefined))
+    return { exerciseIdList: exercise, programIdList: program, sessionIdList: session }
+  }),
+
+  getE: read([text], (r, id) => r.text('exercise', id) ?? reject(`no exercise with id "${id}"`)),
+  getP: read([text], (r, id) => r.text('program', id) ?? reject(`no program with id "${id}"`)),
+  getS: read([text], (r, id) => r.text('session', id) ?? reject(`no session with id "${id}"`)),
+  getW: read([], (r) => r.text('workout', SINGLE_RECORD_ID.workout) ?? ''),
+  getC: read([], (r) => r.text('config', SINGLE_RECORD_ID.config) ?? ''),
+
+  setExercise: setter('exercise'),
+  setProgram: setter('program'),
+  setSession: setter('session'),
+  setWorkout: setter('workout'),
+  setConfig: setter('config'),
+
+  /** True only for news: the device lacks the record or holds a lower rev (a message without rev counts as news). */
+  onEvent: read([value], (r, message) => {
+    const { datatype, id, rev } = objectArg(message, 'the message')
+    if (!isRecordKind(datatype)) reject('the message has no known datatype')
+    if (typeof id !== 'string' || id.length === 0) reject('the message has no id')
+    if (rev !== undefined && (typeof rev !== 'number' || !Number.isSafeInteger(rev))) reject('the message has no valid rev')
+    const held = isSingleKind(datatype) ? r.rev(datatype, SINGLE_RECORD_ID[datatype]) : r.rev(datatype, id)
+    if (held === undefined || rev === undefined) return true
+    return held < rev
+  }),
+
+  /** The server's sign-in answer; only the user id and e-mail are kept (the channel id is the app's). */
+  setAccount: change([value], (tx, account) => {
+    const uid = accountUid(account)
+    const { email } = account as { email?: unknown }
+    tx.setUser(uid, { uid, email: typeof email === 'string' ? email : '' })
+  }),
+
+  setF: change([text], (tx, uid) => {
+    if (uid.length === 0) reject('the user id is empty')
+    tx.setUser(uid, null)
+  }),
+
+  /** Forgets the account and all its data, so that the next sign-in starts clean. */
+  logout: change([], (tx) => {
+    tx.setUser(null, null)
+    tx.clearData()
+  }),
+
+  free: read([], () => undefined),
+})

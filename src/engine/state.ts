@@ -1,0 +1,63 @@
+/** The engine's in-memory data: one held record per id, plus who is signed in. */
+import { encodeRecord, SINGLE_RECORD_ID, type ListKind, type RecordKind, type StoredRecord } from '@/protocol'
+import { readContent } from './codec'
+import { defaultConfig, emptyWorkout } from './defaults'
+import type { ContentOf } from './model'
+
+export interface Held<K extends RecordKind> {
+  readonly id: string
+  readonly rev: number
+  /** Never mutated once held: a change edits a copy and replaces the held record. */
+  readonly content: ContentOf[K]
+}
+
+/** Record texts are made once per revision and reused by every whole-data text until the record changes. */
+const textCache = new WeakMap<Held<RecordKind>, string>()
+
+export function recordText<K extends RecordKind>(kind: K, held: Held<K>): string {
+  let text = textCache.get(held)
+  if (text === undefined) {
+    text = encodeRecord({ kind, id: held.id, rev: held.rev, content: held.content })
+    textCache.set(held, text)
+  }
+  return text
+}
+
+/** Reads a decoded protocol record into a held record; throws a ProtocolError on unreadable content. */
+export function holdRecord<K extends RecordKind>(record: StoredRecord & { kind: K }): Held<K> {
+  const content = readContent[record.kind](record.content) as ContentOf[K]
+  return { id: record.id, rev: record.rev, content }
+}
+
+export type ListMaps = { [K in ListKind]: Map<string, Held<K>> }
+
+export class EngineState {
+  uid: string | null = null
+  /** The server's sign-up or sign-in answer, kept as given. */
+  account: unknown = null
+  lists: ListMaps = { exercise: new Map(), program: new Map(), session: new Map() }
+  /** rev 0: the device has never changed or received it. */
+  workout: Held<'workout'> = { id: SINGLE_RECORD_ID.workout, rev: 0, content: emptyWorkout() }
+  config: Held<'config'> = { id: SINGLE_RECORD_ID.config, rev: 0, content: defaultConfig() }
+
+  /** A state with the same account and no data. */
+  emptied(): EngineState {
+    const next = new EngineState()
+    next.uid = this.uid
+    next.account = this.account
+    return next
+  }
+}
+
+/** Read access to the records, as committed or as a change in progress sees them. */
+export interface RecordsView {
+  get<K extends ListKind>(kind: K, id: string): ContentOf[K] | undefined
+  /** Like `get`, but an unknown id rejects the call. */
+  require<K extends ListKind>(kind: K, id: string): ContentOf[K]
+  /** Every record of a kind, archived ones included. */
+  all<K extends ListKind>(kind: K): Iterable<[string, ContentOf[K]]>
+  count(kind: ListKind): number
+  rev(kind: RecordKind, id: string): number | undefined
+  workout(): ContentOf['workout']
+  config(): ContentOf['config']
+}

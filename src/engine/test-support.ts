@@ -1,0 +1,21 @@
+/** Helpers for engine tests: a signed-in engine and record texts made by hand. */
+import { composeWholeData, encodeRecord, type RecordKind } from '@/protocol'
+import { App } from './index'
+
+export function signedInApp(uid = 'u1'): App {
+  const app = new App()
+  app.setF(uid)
+  return app
+}
+
+export function recordText(kind: RecordKind, id: string, rev: number, content: object): string {
+  return encodeRecord({ kind, id, rev, content })
+}
+
+export function exerciseText(id: string, rev: number, name = id, extra: object = {}): string {
+  return recordText('exercise', id, rev, { name, track1: 1, track2: 2, muscleId: 0, muscles: [0], ...extra })
+}
+
+export function wholeDataText(uid: string, texts: string[]): string {
+  return composeWholeData(uid, texts)
+}

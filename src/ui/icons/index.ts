@@ -1,0 +1,2 @@
+export { iconFontPlugin } from './iconFont'
+export { lineIconPlugin, lineIcons } from './lineIcons'

@@ -1,0 +1,40 @@
+import {
+  IconClock,
+  IconList,
+  IconListDetails,
+  IconLayoutDashboard,
+  IconPlayerPlay,
+  IconSettings,
+} from '@tabler/icons-vue'
+import { OverlayScrollbarsComponent } from 'overlayscrollbars-vue'
+import type { StartupPlugin } from '@/core/context'
+
+export const lineIcons = {
+  LayoutDashboardIcon: IconLayoutDashboard,
+  ClockIcon: IconClock,
+  ListDetailsIcon: IconListDetails,
+  ListIcon: IconList,
+  PlayerPlayIcon: IconPlayerPlay,
+  SettingsIcon: IconSettings,
+}
+
+/**
+ * Registers the line icons and the scroll container (`OverlayScrollbars`). The form validation
+ * (Vuelidate's `useVuelidate`) is a composable and needs no app-wide install.
+ */
+export const lineIconPlugin: StartupPlugin = ({ app }) => {
+  app.component('OverlayScrollbars', OverlayScrollbarsComponent)
+  for (const [name, component] of Object.entries(lineIcons)) app.component(name, component)
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    OverlayScrollbars: typeof OverlayScrollbarsComponent
+    LayoutDashboardIcon: typeof IconLayoutDashboard
+    ClockIcon: typeof IconClock
+    ListDetailsIcon: typeof IconListDetails
+    ListIcon: typeof IconList
+    PlayerPlayIcon: typeof IconPlayerPlay
+    SettingsIcon: typeof IconSettings
+  }
+}

@@ -1,0 +1,52 @@
+import { onBeforeUnmount, onMounted, ref, watch, type Component } from 'vue'
+import { useRoute } from 'vue-router'
+import { useAppContext } from '@/core/context'
+import { lineIcons } from '@/ui/icons/lineIcons'
+
+export interface NavLink {
+  name: string
+  path: string
+}
+
+interface LinkSource {
+  getLinks(mobile: boolean): Promise<NavLink[]>
+}
+
+/**
+ * The engine's navigation entries for the rail (`mobile` false) or the bar (true), re-read on
+ * every route change and every arriving session. A failed read keeps the last list.
+ */
+export function useNavLinks(mobile: boolean) {
+  const ctx = useAppContext()
+  const route = useRoute()
+  const links = ref<NavLink[]>([])
+
+  async function load() {
+    const engine = (ctx as unknown as { $rs: LinkSource }).$rs
+    try {
+      links.value = await engine.getLinks(mobile)
+    } catch {
+      // the next route change or session event tries again
+    }
+  }
+  const onSession = () => void load()
+
+  onMounted(() => {
+    void load()
+    ctx.bus.on('session', onSession)
+  })
+  watch(route, () => void load())
+  onBeforeUnmount(() => ctx.bus.off('session', onSession))
+
+  return { links }
+}
+
+/** The line icon of each entry name that has one. */
+export const navIcons: Partial<Record<string, Component>> = {
+  dashboard: lineIcons.LayoutDashboardIcon,
+  history: lineIcons.ClockIcon,
+  programs: lineIcons.ListDetailsIcon,
+  exercises: lineIcons.ListIcon,
+  workout: lineIcons.PlayerPlayIcon,
+  settings: lineIcons.SettingsIcon,
+}
