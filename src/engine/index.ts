@@ -7,11 +7,21 @@
  * Adding a family: write its module under `families/` and list it in `families` below.
  */
 import { Engine } from './engine'
+import { exercisesFamily } from './families/exercises'
+import { navigationFamily } from './families/navigation'
 import { recordsFamily } from './families/records'
+import { settingsFamily } from './families/settings'
+import { viewIndexesFamily } from './families/view-indexes'
+import { vocabulariesFamily } from './families/vocabularies'
 import type { FacadeOf, Family } from './operations'
 
 const families = [
   recordsFamily,
+  exercisesFamily,
+  vocabulariesFamily,
+  settingsFamily,
+  viewIndexesFamily,
+  navigationFamily,
 ] as const satisfies readonly Family[]
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never
@@ -36,3 +46,7 @@ export const App = class App {
 
 export { EngineInputError } from './boundary'
 export type { SyncResult } from './families/records'
+export type { ExerciseListEntry, ExerciseView } from './families/exercises'
+export type { NavLink } from './families/navigation'
+export type { RestConfig } from './families/settings'
+export type * from './model'
