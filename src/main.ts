@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { createHead } from '@unhead/vue/client'
 import App from './App.vue'
 import './ui/theme/index.css'
 import { createEventBus } from './core/bus'
@@ -19,6 +20,7 @@ const ctx = { app, router: createAppRouter(config.routerBase), bus: createEventB
 ctx.store = createAppStore(identityActions(ctx))
 app.use(ctx.router)
 app.use(ctx.store)
+app.use(createHead())
 app.config.globalProperties.$config = config
 app.provide(appContextKey, ctx)
 
