@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, reactive } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -15,19 +15,20 @@ async function mountApp(path: string, state: { ready: boolean; working: boolean 
     routes: [
       { path: '/plain', component: Page },
       { path: '/full', component: Page, meta: { layout: 'fullscreen' } },
-      { path: '/odd', component: Page, meta: { layout: 'sideways' } },
+      { path: '/odd', component: Page, meta: { layout: 'sideways' as never } },
     ],
   })
   const store = reactive({ state: { working: false, bootText: 'Syncing' }, getters: { ready: false } })
   store.getters.ready = state.ready
   store.state.working = state.working
-  const ctx = { store, bus: createEventBus(), $rs: { getLinks: async () => [] } } as unknown as AppContext
+  const $cross = { init: vi.fn(), destroy: vi.fn() }
+  const ctx = { store, bus: createEventBus(), $rs: { getLinks: async () => [] }, $cross } as unknown as AppContext
   await router.push(path)
   const wrapper = mount(App, {
     global: { plugins: [router, createHead()], provide: { [appContextKey as symbol]: ctx }, stubs: { Fa: true } },
   })
   await flushPromises()
-  return { wrapper, store }
+  return { wrapper, store, router, $cross }
 }
 
 describe('layouts', () => {
@@ -39,6 +40,20 @@ describe('layouts', () => {
     const { wrapper } = await mountApp(path, { ready: true, working: false })
     expect(wrapper.find('[data-test="page"]').exists()).toBe(true)
     expect(wrapper.find('nav').exists()).toBe(framed)
+  })
+
+  it('attaches the native bridge only while a ready default page is shown', async () => {
+    const { store, router, $cross } = await mountApp('/plain', { ready: true, working: false })
+    expect($cross.init).toHaveBeenCalledOnce()
+    await router.push('/full')
+    await flushPromises()
+    expect($cross.destroy).toHaveBeenCalledOnce()
+    await router.push('/plain')
+    await flushPromises()
+    expect($cross.init).toHaveBeenCalledTimes(2)
+    store.getters.ready = false
+    await flushPromises()
+    expect($cross.destroy).toHaveBeenCalledTimes(2)
   })
 
   it('shows only the overlay, with the boot text, until the app is ready', async () => {
