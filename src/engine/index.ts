@@ -7,7 +7,10 @@
  * Adding a family: write its module under `families/` and list it in `families` below.
  */
 import { Engine } from './engine'
+import { dashboardFamily } from './families/dashboard'
+import { exerciseStatsFamily } from './families/exercise-stats'
 import { exercisesFamily } from './families/exercises'
+import { historyFamily } from './families/history'
 import { navigationFamily } from './families/navigation'
 import { recordsFamily } from './families/records'
 import { settingsFamily } from './families/settings'
@@ -22,6 +25,9 @@ const families = [
   settingsFamily,
   viewIndexesFamily,
   navigationFamily,
+  historyFamily,
+  dashboardFamily,
+  exerciseStatsFamily,
 ] as const satisfies readonly Family[]
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never
