@@ -7,11 +7,27 @@
  * Adding a family: write its module under `families/` and list it in `families` below.
  */
 import { Engine } from './engine'
+import { dashboardFamily } from './families/dashboard'
+import { exerciseStatsFamily } from './families/exercise-stats'
+import { exercisesFamily } from './families/exercises'
+import { historyFamily } from './families/history'
+import { navigationFamily } from './families/navigation'
 import { recordsFamily } from './families/records'
+import { settingsFamily } from './families/settings'
+import { viewIndexesFamily } from './families/view-indexes'
+import { vocabulariesFamily } from './families/vocabularies'
 import type { FacadeOf, Family } from './operations'
 
 const families = [
   recordsFamily,
+  exercisesFamily,
+  vocabulariesFamily,
+  settingsFamily,
+  viewIndexesFamily,
+  navigationFamily,
+  historyFamily,
+  dashboardFamily,
+  exerciseStatsFamily,
 ] as const satisfies readonly Family[]
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never
@@ -36,3 +52,7 @@ export const App = class App {
 
 export { EngineInputError } from './boundary'
 export type { SyncResult } from './families/records'
+export type { ExerciseListEntry, ExerciseView } from './families/exercises'
+export type { NavLink } from './families/navigation'
+export type { RestConfig } from './families/settings'
+export type * from './model'
