@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { createHead } from '@unhead/vue/client'
 import App from './App.vue'
 import './ui/theme/index.css'
 import { createEventBus } from './core/bus'
@@ -17,6 +18,7 @@ const config = readRuntimeConfig()
 const app = createApp(App)
 const ctx = { app, router: createAppRouter(config.routerBase), bus: createEventBus(), $config: config } as AppContext
 ctx.store = createAppStore(identityActions(ctx))
+app.use(createHead())
 app.use(ctx.router)
 app.use(ctx.store)
 app.config.globalProperties.$config = config
