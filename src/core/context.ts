@@ -1,6 +1,6 @@
 import { inject, type App as VueApp, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
-import type { Store } from 'vuex'
+import type { AppStore } from '@/store'
 import type { EventBus } from './bus'
 import type { RuntimeConfig } from './config'
 
@@ -17,7 +17,7 @@ export interface Handles {}
 export interface AppContext extends Handles {
   app: VueApp
   router: Router
-  store: Store<unknown>
+  store: AppStore
   bus: EventBus
   $config: RuntimeConfig
 }
