@@ -44,3 +44,11 @@ export function handleInjector(ctx: AppContext): InjectHandle {
     ctx.app.config.globalProperties[key] = value
   }) as InjectHandle
 }
+
+declare module 'vue' {
+  // Templates reach the handles, the configuration and the store by their dollar names.
+  interface ComponentCustomProperties extends Handles {
+    $config: RuntimeConfig
+    $store: AppStore
+  }
+}

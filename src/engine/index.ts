@@ -7,9 +7,13 @@
  * Adding a family: write its module under `families/` and list it in `families` below.
  */
 import { Engine } from './engine'
+import { dashboardFamily } from './families/dashboard'
+import { exerciseStatsFamily } from './families/exercise-stats'
 import { exercisesFamily } from './families/exercises'
+import { historyFamily } from './families/history'
 import { navigationFamily } from './families/navigation'
 import { recordsFamily } from './families/records'
+import { scheduleFamily } from './families/schedule'
 import { settingsFamily } from './families/settings'
 import { viewIndexesFamily } from './families/view-indexes'
 import { vocabulariesFamily } from './families/vocabularies'
@@ -22,6 +26,10 @@ const families = [
   settingsFamily,
   viewIndexesFamily,
   navigationFamily,
+  historyFamily,
+  dashboardFamily,
+  exerciseStatsFamily,
+  scheduleFamily,
 ] as const satisfies readonly Family[]
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never
