@@ -61,6 +61,8 @@ export async function signInThroughApp(page: Page, email: string, password = PAS
   await page.waitForURL('**/dashboard')
 }
 
+/** A screenshot for looking at, taken once the overlays and dialogs have finished fading. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400)
   await page.screenshot({ path: `/tmp/zelto-${name}.png`, fullPage: false })
 }

@@ -21,6 +21,7 @@ ctx.store = createAppStore(identityActions(ctx))
 app.use(createHead())
 app.use(ctx.router)
 app.use(ctx.store)
+app.use(createHead())
 app.config.globalProperties.$config = config
 app.provide(appContextKey, ctx)
 

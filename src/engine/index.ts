@@ -13,6 +13,7 @@ import { exercisesFamily } from './families/exercises'
 import { historyFamily } from './families/history'
 import { navigationFamily } from './families/navigation'
 import { recordsFamily } from './families/records'
+import { scheduleFamily } from './families/schedule'
 import { settingsFamily } from './families/settings'
 import { viewIndexesFamily } from './families/view-indexes'
 import { vocabulariesFamily } from './families/vocabularies'
@@ -28,6 +29,7 @@ const families = [
   historyFamily,
   dashboardFamily,
   exerciseStatsFamily,
+  scheduleFamily,
 ] as const satisfies readonly Family[]
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never

@@ -101,9 +101,10 @@ export function doughnut(records: RecordsView, byExercise: Map<string, Totals>):
   return data
 }
 
-/** Exercises ranked by sets, reps and weight moved, largest first; zero rows are left out. */
+/** Exercises ranked by sets, reps and weight moved (in the unit in use), largest first; zero rows are left out. */
 export function topExercises(records: RecordsView, byExercise: Map<string, Totals>): TopExerciseLists {
   const config = records.config()
+  const useMetric = config.general.useMetric
   const rows = [...byExercise].map(([id, totals]) => {
     const exercise = records.get('exercise', id)
     return { name: exercise?.name ?? '', hex: exerciseHex(config, exercise), totals }
@@ -113,7 +114,7 @@ export function topExercises(records: RecordsView, byExercise: Map<string, Total
   return {
     sets: ranked((t) => t.sets).map(({ name, hex, totals }) => ({ name, hex, count: totals.sets })),
     reps: ranked((t) => t.reps).map(({ name, hex, totals }) => ({ name, hex, count: totals.reps })),
-    weight: ranked((t) => t.kgVolume + t.lbVolume * 0.45359237).map(({ name, hex, totals }) => ({
+    weight: ranked((t) => (useMetric ? t.kgVolume : t.lbVolume)).map(({ name, hex, totals }) => ({
       name,
       hex,
       tons: tons(totals.lbVolume),

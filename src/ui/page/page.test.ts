@@ -135,3 +135,16 @@ describe('useScrollOptions', () => {
     expect(ops?.value.overflow).toMatchObject({ x: 'hidden' })
   })
 })
+
+describe('NoteArea while composing', () => {
+  it('reports nothing during a composition and the composed text at its end', async () => {
+    const wrapper = mount(NoteArea, { props: { test: 'e' } })
+    const area = wrapper.get('[data-test="input-note-e"]')
+    ;(area.element as HTMLTextAreaElement).value = 'にほ'
+    area.element.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    expect(wrapper.emitted('update')).toBeUndefined()
+    ;(area.element as HTMLTextAreaElement).value = '日本'
+    area.element.dispatchEvent(new CompositionEvent('compositionend'))
+    expect(wrapper.emitted('update')).toEqual([['日本']])
+  })
+})
