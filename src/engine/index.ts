@@ -7,11 +7,23 @@
  * Adding a family: write its module under `families/` and list it in `families` below.
  */
 import { Engine } from './engine'
+import { itemEditsFamily } from './families/item-edits'
+import { notationsFamily } from './families/notations'
+import { platesFamily } from './families/plates'
+import { programsFamily } from './families/programs'
 import { recordsFamily } from './families/records'
+import { sessionsFamily } from './families/sessions'
+import { workoutFamily } from './families/workout'
 import type { FacadeOf, Family } from './operations'
 
 const families = [
   recordsFamily,
+  itemEditsFamily,
+  programsFamily,
+  workoutFamily,
+  sessionsFamily,
+  notationsFamily,
+  platesFamily,
 ] as const satisfies readonly Family[]
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never
