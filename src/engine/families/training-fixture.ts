@@ -40,7 +40,8 @@ export function fixtureTexts(): string[] {
     exerciseText('curl', 1, 'Curl', { muscleId: 3, muscles: [3] }),
     exerciseText('plank', 1, 'Plank', { track1: 3, track2: 0, muscleId: 1, muscles: [1] }),
     recordText('program', 'p1', 1, program()),
-    recordText('program', 'p2', 1, { ...program(2, 7), title: 'Full' }),
+    // A full week, then an empty one.
+    recordText('program', 'p2', 1, { ...program(1, 7), title: 'Full', weeks: [...(program(1, 7) as { weeks: object[] }).weeks, { key: 'w1', days: [] }] }),
     recordText('session', 's1', 1, { name: 'Legs', startTime: 5000, endTime: 9000, items: dayItems() }),
     recordText('config', 'config', 1, { general: { useMetric: true }, tags }),
   ]
