@@ -12,8 +12,23 @@ describe('boot', () => {
     const opened = await newPage()
     context = opened.context
     await opened.page.goto('/')
-    await opened.page.waitForSelector('[data-test="app"]')
+    await opened.page.waitForSelector('#app > *')
     const config = await opened.page.evaluate(() => (window as unknown as { appConfig: { api: string } }).appConfig)
     expect(config.api).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
+  })
+
+  it('sends a signed-out visitor of a screen to the sign-in, and lets the sign-up open', async () => {
+    const opened = await newPage()
+    context = opened.context
+    const { page } = opened
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.addInitScript(() => localStorage.setItem('logged', 'out'))
+    await page.goto('/settings/')
+    await page.waitForURL((url) => url.pathname === '/login')
+    await page.goto('/sign-up')
+    await page.waitForSelector('#app > *')
+    expect(new URL(page.url()).pathname).toBe('/sign-up')
+    expect(errors).toEqual([])
   })
 })

@@ -92,6 +92,13 @@ describe('records', () => {
     expect(await read('/program?id=p')).toBe(record('program', 'p', kept, { upload: first }))
   })
 
+  it('keeps the highest revision of uploads that arrive side by side', async () => {
+    const revs = [12, 3, 40, 7, 40, 25, 1, 39]
+    const answers = await Promise.all(revs.map((rev, n) => upload('/session', record('session', 's', rev, { n }))))
+    expect(answers.map((a) => a.statusCode)).toEqual(revs.map(() => 204))
+    expect(JSON.parse(String(await read('/session?id=s'))).rev).toBe(40)
+  })
+
   it.each([
     ['a record of another kind than the path', '/exercise', { data: record('program', 'p', 1) }],
     ['a body that is no envelope', '/exercise', [record('exercise', 'e', 1)]],

@@ -98,6 +98,12 @@ describe('live-update channel', () => {
     await stream.until((s) => s.ended && s.text.includes('event: reset\n'))
   })
 
+  it('a stopping server asks its streams to reconnect', async () => {
+    const stream = await openStream(await channelId('alice'))
+    await server.app.close()
+    await stream.until((s) => s.ended && s.text.includes('event: reset\n'))
+  })
+
   it('the reset hook answers only on this machine', async () => {
     const answer = await server.app.inject({ method: 'POST', url: '/admin/reset', remoteAddress: '192.0.2.7' })
     expect(answer.statusCode).toBe(404)

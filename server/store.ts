@@ -74,9 +74,9 @@ export class Store {
     }
   }
 
-  /** Creates the user when missing; answers whether it was created. */
-  addUser(uid: string, now = Date.now()): boolean {
-    return this.db.transaction(() => this.statements.addUser.run(uid, now).changes > 0).immediate()
+  /** Creates the user when missing. */
+  addUser(uid: string, now = Date.now()): void {
+    this.db.transaction(() => this.statements.addUser.run(uid, now)).immediate()
   }
 
   /** Stores the record unless the stored one has an equal or higher revision; answers whether it was stored. */

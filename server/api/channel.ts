@@ -14,7 +14,8 @@ function fromLoopback(request: FastifyRequest): boolean {
  * `streamHeaders` gives the headers (CORS) that the taken-over answer must carry itself.
  */
 export function registerChannelRoutes(app: FastifyInstance, context: ApiContext, streamHeaders: (request: FastifyRequest) => Record<string, string>): void {
-  app.get<{ Querystring: { id?: unknown } }>('/sse', async (request, reply) => {
+  // No HEAD twin: a HEAD request would use up the channel id.
+  app.get<{ Querystring: { id?: unknown } }>('/sse', { exposeHeadRoute: false }, async (request, reply) => {
     const id = request.query.id
     const uid = typeof id === 'string' && id.length > 0 ? context.store.takeChannel(channelIdHash(id), Date.now() - CHANNEL_ID_LIFETIME_MS) : undefined
     if (!uid) return reply.code(404).send({ error: 'unknown channel' })

@@ -1,6 +1,6 @@
 import { inject, type App as VueApp, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
-import type { Store } from 'vuex'
+import type { AppStore } from '@/store'
 import type { EventBus } from './bus'
 import type { RuntimeConfig } from './config'
 
@@ -17,7 +17,7 @@ export interface Handles {}
 export interface AppContext extends Handles {
   app: VueApp
   router: Router
-  store: Store<unknown>
+  store: AppStore
   bus: EventBus
   $config: RuntimeConfig
 }
@@ -43,4 +43,12 @@ export function handleInjector(ctx: AppContext): InjectHandle {
     ;(ctx as unknown as Record<string, unknown>)[key] = value
     ctx.app.config.globalProperties[key] = value
   }) as InjectHandle
+}
+
+declare module 'vue' {
+  // Templates reach the handles, the configuration and the store by their dollar names.
+  interface ComponentCustomProperties extends Handles {
+    $config: RuntimeConfig
+    $store: AppStore
+  }
 }

@@ -7,12 +7,21 @@
  * Adding a family: write its module under `families/` and list it in `families` below.
  */
 import { Engine } from './engine'
+import { dashboardFamily } from './families/dashboard'
+import { exerciseStatsFamily } from './families/exercise-stats'
+import { exercisesFamily } from './families/exercises'
+import { historyFamily } from './families/history'
 import { itemEditsFamily } from './families/item-edits'
+import { navigationFamily } from './families/navigation'
 import { notationsFamily } from './families/notations'
 import { platesFamily } from './families/plates'
 import { programsFamily } from './families/programs'
 import { recordsFamily } from './families/records'
+import { scheduleFamily } from './families/schedule'
 import { sessionsFamily } from './families/sessions'
+import { settingsFamily } from './families/settings'
+import { viewIndexesFamily } from './families/view-indexes'
+import { vocabulariesFamily } from './families/vocabularies'
 import { workoutFamily } from './families/workout'
 import type { FacadeOf, Family } from './operations'
 
@@ -24,6 +33,15 @@ const families = [
   sessionsFamily,
   notationsFamily,
   platesFamily,
+  exercisesFamily,
+  vocabulariesFamily,
+  settingsFamily,
+  viewIndexesFamily,
+  navigationFamily,
+  historyFamily,
+  dashboardFamily,
+  exerciseStatsFamily,
+  scheduleFamily,
 ] as const satisfies readonly Family[]
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never
@@ -48,3 +66,7 @@ export const App = class App {
 
 export { EngineInputError } from './boundary'
 export type { SyncResult } from './families/records'
+export type { ExerciseListEntry, ExerciseView } from './families/exercises'
+export type { NavLink } from './families/navigation'
+export type { RestConfig } from './families/settings'
+export type * from './model'

@@ -1,6 +1,7 @@
 /** The engine's in-memory data: one held record per id, plus who is signed in. */
 import { encodeRecord, SINGLE_RECORD_ID, type ListKind, type RecordKind, type StoredRecord } from '@/protocol'
 import { readContent } from './codec'
+import { compactContent } from './compact'
 import { defaultConfig, emptyWorkout } from './defaults'
 import type { ContentOf } from './model'
 
@@ -17,7 +18,7 @@ const textCache = new WeakMap<Held<RecordKind>, string>()
 export function recordText<K extends RecordKind>(kind: K, held: Held<K>): string {
   let text = textCache.get(held)
   if (text === undefined) {
-    text = encodeRecord({ kind, id: held.id, rev: held.rev, content: held.content })
+    text = encodeRecord({ kind, id: held.id, rev: held.rev, content: compactContent(kind, held.content) })
     textCache.set(held, text)
   }
   return text

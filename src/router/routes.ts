@@ -13,10 +13,10 @@ const placeholder = () => import('./placeholders/ScreenPlaceholder.vue')
 
 /** Every screen of the app, each loaded on first visit. */
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'index', component: placeholder, props: { screen: 'Start' }, meta: { layout: 'fullscreen' } },
-  { path: '/login', name: 'Login', component: placeholder, props: { screen: 'Login' }, meta: { layout: 'fullscreen' }, beforeEnter: signedOutOnlyGuard },
-  { path: '/sign-up', name: 'SignUp', component: placeholder, props: { screen: 'SignUp' }, meta: { layout: 'fullscreen' }, beforeEnter: signedOutOnlyGuard },
-  { path: '/delete-account', name: 'DeleteAccount', component: placeholder, props: { screen: 'DeleteAccount' }, meta: { layout: 'fullscreen' } },
+  { path: '/', name: 'index', component: () => import('@/account/StartPage.vue'), meta: { layout: 'fullscreen' } },
+  { path: '/login', name: 'Login', component: () => import('@/account/Login.vue'), meta: { layout: 'fullscreen' }, beforeEnter: signedOutOnlyGuard },
+  { path: '/sign-up', name: 'SignUp', component: () => import('@/account/SignUp.vue'), meta: { layout: 'fullscreen' }, beforeEnter: signedOutOnlyGuard },
+  { path: '/delete-account', name: 'DeleteAccount', component: () => import('@/account/DeleteAccount.vue'), meta: { layout: 'fullscreen' } },
   { path: '/dashboard', name: 'Dashboard', component: () => import('@/workout/Dashboard.vue'), meta: { layout: 'default' } },
   { path: '/programs', name: 'Programs', component: placeholder, props: { screen: 'Programs' }, meta: { layout: 'default' } },
   { path: '/edit-program', name: 'EditProgram', component: placeholder, props: { screen: 'EditProgram' }, meta: { layout: 'default' } },
@@ -25,7 +25,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/history', name: 'History', component: placeholder, props: { screen: 'History' }, meta: { layout: 'default' } },
   { path: '/exercises', name: 'Exercises', component: placeholder, props: { screen: 'Exercises' }, meta: { layout: 'default' } },
   { path: '/settings', name: 'Settings', component: placeholder, props: { screen: 'Settings' }, meta: { layout: 'default' } },
-  { path: '/account', name: 'Account', component: placeholder, props: { screen: 'Account' }, meta: { layout: 'default' } },
+  { path: '/account', name: 'Account', component: () => import('@/account/Account.vue'), meta: { layout: 'default' } },
   { path: '/about', name: 'About', component: placeholder, props: { screen: 'About' }, meta: { layout: 'default' } },
-  { path: '/:pathMatch(.*)*', name: 'NotFound', component: () => import('./placeholders/NotFound.vue'), meta: { layout: 'default' } },
+  { path: '/:pathMatch(.*)*', name: 'NotFound', component: () => import('@/ui/pages/NotFound.vue'), meta: { layout: 'default' } },
 ]

@@ -34,6 +34,8 @@ describe('whole data', () => {
     expect(records.map((r) => [r.kind, r.id, r.rev])).toEqual(
       expect.arrayContaining([['exercise', 'e1', 5], ['program', 'p1', 3], ['session', 's1', 7], ['config', 'config', 4]]),
     )
+    // Default-valued set fields are left out of the texts and filled back in on reading.
+    expect(app.getS('s1')).not.toMatch(/"maxReps"|"seconds"|"percentage"/)
     expect(records.find((r) => r.id === 's1')?.content).toMatchObject({ comment: 'felt strong', items: [{ logs: [{ comment: 'ok', tags: [1] }] }, { members: [{ restPeriod: 60 }] }] })
   })
 

@@ -12,6 +12,6 @@ export function scrollOptions(isNative: boolean): PartialOptions {
 
 /** `ops`: the settings every scroll container of the app takes. */
 export function useScrollOptions() {
-  const ctx = useAppContext() as unknown as { $isNative?: boolean }
+  const ctx = useAppContext()
   return { ops: computed(() => scrollOptions(Boolean(ctx.$isNative))) }
 }

@@ -1,18 +1,12 @@
 import { computed } from 'vue'
 import { useAppContext } from '@/core/context'
 
-interface ShellState {
-  working: boolean
-  bootText: string
-}
-
 /** What the layouts read of the store: whether the app is ready, a long operation runs, and the overlay's text. */
 export function useShellState() {
   const { store } = useAppContext()
-  const state = () => store.state as ShellState
   return {
     ready: computed(() => Boolean(store.getters.ready)),
-    working: computed(() => state().working),
-    bootText: computed(() => state().bootText),
+    working: computed(() => store.state.working),
+    bootText: computed(() => store.state.bootText),
   }
 }

@@ -2,15 +2,9 @@ import { onBeforeUnmount, onMounted, ref, watch, type Component } from 'vue'
 import { useRoute } from 'vue-router'
 import { useAppContext } from '@/core/context'
 import { lineIcons } from '@/ui/icons/lineIcons'
+import type { NavLink } from '@/engine'
 
-export interface NavLink {
-  name: string
-  path: string
-}
-
-interface LinkSource {
-  getLinks(mobile: boolean): Promise<NavLink[]>
-}
+export type { NavLink } from '@/engine'
 
 /**
  * The engine's navigation entries for the rail (`mobile` false) or the bar (true), re-read on
@@ -22,9 +16,8 @@ export function useNavLinks(mobile: boolean) {
   const links = ref<NavLink[]>([])
 
   async function load() {
-    const engine = (ctx as unknown as { $rs: LinkSource }).$rs
     try {
-      links.value = await engine.getLinks(mobile)
+      links.value = await ctx.$rs.getLinks(mobile)
     } catch {
       // the next route change or session event tries again
     }

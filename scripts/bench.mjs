@@ -1,0 +1,14 @@
+// npm run bench: the speed checks. Each step is one script; add further checks to the list.
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { run } from './lib/run.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const checks = [
+  ['engine reads', join(root, 'scripts', 'bench-engine.mjs')],
+  ['server load check', join(root, 'server', 'load-check.ts')],
+]
+for (const [name, script] of checks) {
+  console.log(`\n> ${name}`)
+  await run(process.execPath, ['--import', 'tsx', script], { cwd: root })
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest'
+import { fakeContext } from '@/core/testing/fakeContext'
+import { createNativeBridge } from './bridge'
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('native bridge', () => {
+  it('change hook on a native device: the snapshot request goes to the engine before the upload', async () => {
+    const { ctx, server, log } = fakeContext()
+    await ctx.$cross.updateProgram('p1')
+    expect(log).toEqual(['engine getAll', 'engine getP p1'])
+    expect(server.routes()).toEqual(['PUT /program'])
+  })
+
+  it('change hook offline on a native device writes the snapshot and sends nothing', async () => {
+    const { ctx, server, phone } = fakeContext({ online: false })
+    await ctx.$cross.updateConfig()
+    await settle()
+    expect(server.routes()).toEqual([])
+    expect(phone.preferences.get('vorn')).toBe('ALL')
+  })
+
+  it('change hook on the web uploads without a snapshot and fails with the upload', async () => {
+    const { ctx, server, log } = fakeContext({ platformName: 'web', online: false })
+    server.reply('POST /session', { status: 500 })
+    await expect(ctx.$cross.createSession('s1')).rejects.toMatchObject({ response: { status: 500 } })
+    expect(log).toEqual(['engine getS s1'])
+  })
+
+  it.each([
+    ['android', 'vibrate selection'],
+    ['web', 'vibrate 50'],
+  ] as const)('vibrateShort on %s', async (platformName, call) => {
+    const { ctx, phone } = fakeContext({ platformName })
+    await ctx.$cross.vibrateShort()
+    expect(phone.calls).toEqual([call])
+  })
+
+  it('is always online on the web and asks the network status on a phone', async () => {
+    expect(await fakeContext({ platformName: 'web', online: false }).ctx.$cross.isOnline()).toBe(true)
+    expect(await fakeContext({ online: false }).ctx.$cross.isOnline()).toBe(false)
+  })
+
+  it('back button: steps back, or on the first screen removes the listeners and exits', async () => {
+    const { ctx, phone } = fakeContext()
+    const back = (ctx.router.back = vi.fn())
+    ctx.$cross.init()
+    await settle()
+    phone.pressBack(true)
+    expect(back).toHaveBeenCalledTimes(1)
+    phone.pressBack(false)
+    await settle()
+    expect(back).toHaveBeenCalledTimes(2)
+    expect(phone.calls.slice(-2)).toEqual(['remove app listeners', 'exit'])
+  })
+
+  it.each(['android', 'web'] as const)('init, destroy, init on %s: the rest alarm is attached once at a time', async (platformName) => {
+    const { ctx, phone } = fakeContext({ platformName })
+    const attached = new Set<unknown>()
+    const alarm = {
+      subscribe: vi.fn((bus: unknown) => attached.add(bus)),
+      unsubscribe: vi.fn((bus: unknown) => attached.delete(bus)),
+      playRestSound: vi.fn(async () => undefined),
+    }
+    const bridge = createNativeBridge(ctx, phone.platform, alarm)
+    bridge.init()
+    bridge.destroy()
+    bridge.init()
+    await settle()
+    expect(attached.size).toBe(1)
+    expect(typeof bridge.playRestSound).toBe('function')
+    expect(bridge).not.toHaveProperty('subscribe')
+    const native = platformName !== 'web'
+    expect(phone.calls.filter((c) => c.includes('listen') || c.includes('remove app'))).toEqual(native ? ['listen back button', 'remove app listeners', 'listen back button'] : [])
+  })
+})

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeContext } from '@/core/testing/fakeContext'
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+afterEach(() => vi.useRealTimers())
+
+describe('server client uploads', () => {
+  it.each([
+    ['createExercise', 'e1', 'POST /exercise', 'E:e1'],
+    ['updateExercise', 'e1', 'PUT /exercise', 'E:e1'],
+    ['createProgram', 'p1', 'POST /program', 'P:p1'],
+    ['updateProgram', 'p1', 'PUT /program', 'P:p1'],
+    ['createSession', 's1', 'POST /session', 'S:s1'],
+    ['updateSession', 's1', 'PUT /session', 'S:s1'],
+    ['updateWorkout', undefined, 'PUT /active', 'W'],
+    ['updateConfig', undefined, 'PUT /config', 'C'],
+  ] as const)('%s sends the engine text in an envelope with the raw token', async (name, id, route, text) => {
+    const { ctx, server } = fakeContext({ platformName: 'web' })
+    await (ctx.$net[name] as (id?: string) => Promise<void>)(id)
+    expect(server.routes()).toEqual([route])
+    expect(server.sent[0]).toMatchObject({ body: { data: text }, authorization: 'id-token' })
+  })
+
+  it('sends nothing for an empty engine text, nor offline on a phone', async () => {
+    const web = fakeContext({ platformName: 'web' })
+    web.engine.getP.mockResolvedValueOnce('')
+    await web.ctx.$net.updateProgram('p1')
+    expect(web.server.routes()).toEqual([])
+    const phone = fakeContext({ online: false })
+    await phone.ctx.$net.updateProgram('p1')
+    expect(phone.server.routes()).toEqual([])
+    expect(phone.engine.getP).not.toHaveBeenCalled()
+  })
+
+  it('sendFeedback posts the comment and fails without a retry', async () => {
+    const { ctx, server } = fakeContext()
+    server.reply('POST /feedback', { status: 503 })
+    await expect(ctx.$net.sendFeedback('hello')).rejects.toThrow()
+    expect(server.sent).toMatchObject([{ method: 'POST', path: '/feedback', body: { data: 'hello' } }])
+  })
+})
+
+describe('server sign-in', () => {
+  it('login online: the account goes to the engine and the channel opens with its id', async () => {
+    const { ctx, server, engine, streams } = fakeContext()
+    server.reply('POST /signin', { body: { cid: 'c1', uid: 'u1' } })
+    await ctx.$net.login('u1')
+    expect(engine.setAccount).toHaveBeenCalledWith({ cid: 'c1', uid: 'u1' })
+    expect(streams.map((s) => s.url)).toEqual(['http://server.test/sse?id=c1'])
+    expect(server.sent[0].body).toBeUndefined()
+  })
+
+  it('login whose server sign-in fails finishes normally with no channel', async () => {
+    const { ctx, server, streams } = fakeContext()
+    server.reply('POST /signin', { status: 500 })
+    await ctx.$net.login('u1')
+    expect(streams).toEqual([])
+  })
+
+  it('login offline hands the user id to the engine and sends nothing', async () => {
+    const { ctx, server, engine, streams } = fakeContext({ online: false })
+    await ctx.$net.login('u1')
+    expect(engine.setF).toHaveBeenCalledWith('u1')
+    expect(server.routes()).toEqual([])
+    expect(streams).toEqual([])
+  })
+
+  it('register fails with the server and opens no channel', async () => {
+    const { ctx, server, streams } = fakeContext({ online: false })
+    server.reply('POST /signup', { status: 500 })
+    await expect(ctx.$net.register()).rejects.toThrow()
+    expect(streams).toEqual([])
+  })
+
+  it('a second sign-in closes the old channel before the new one opens', async () => {
+    const { ctx, server, streams } = fakeContext()
+    server.reply('POST /signin', { body: { cid: 'c1' } })
+    await ctx.$net.login('u1')
+    server.reply('POST /signin', { body: { cid: 'c2' } })
+    await ctx.$net.login('u1')
+    expect(streams.map((s) => [s.url.split('=')[1], s.closed])).toEqual([
+      ['c1', true],
+      ['c2', false],
+    ])
+  })
+})
+
+describe('live updates', () => {
+  async function signedIn(options?: Parameters<typeof fakeContext>[0]) {
+    const fake = fakeContext(options)
+    fake.server.reply('POST /signin', { body: { cid: 'c1' } })
+    await fake.ctx.$net.login('u1')
+    return fake
+  }
+
+  it('downloads a workout that is news (without an id), stores the snapshot, then emits the event', async () => {
+    const { ctx, server, engine, streams, phone } = await signedIn()
+    server.reply('GET /active', { body: { data: 'WORKOUT' } })
+    const heard = vi.fn()
+    ctx.bus.on('workout', heard)
+    streams[0].fire('message', JSON.stringify({ datatype: 'workout', id: 'X', rev: 5 }))
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledWith('X'))
+    expect(engine.onEvent).toHaveBeenCalledWith({ datatype: 'workout', id: 'X', rev: 5 })
+    expect(server.routes().slice(1)).toEqual(['GET /active'])
+    expect(engine.setWorkout).toHaveBeenCalledWith('WORKOUT')
+    await settle()
+    expect(phone.preferences.get('vorn')).toBe('ALL')
+  })
+
+  it('asks for one record by id', async () => {
+    const { server, streams } = await signedIn()
+    server.reply('GET /exercise', { body: { data: 'EX' } })
+    streams[0].fire('message', JSON.stringify({ datatype: 'exercise', id: 'e 1', rev: 1 }))
+    await vi.waitFor(() => expect(server.routes().slice(1)).toEqual(['GET /exercise?id=e+1']))
+  })
+
+  it.each([
+    ['old news', { datatype: 'session', id: 's1', rev: 1 }, false],
+    ['an unknown kind', { datatype: 'plate', id: 'x', rev: 1 }, true],
+  ])('ignores %s: no request, no event', async (_what, message, news) => {
+    const { ctx, server, engine, streams } = await signedIn()
+    engine.onEvent.mockResolvedValue(news)
+    const heard = vi.fn()
+    ctx.bus.on(message.datatype, heard)
+    streams[0].fire('message', JSON.stringify(message))
+    streams[0].fire('message', 'not json')
+    await settle()
+    await settle()
+    expect(engine.onEvent).toHaveBeenCalledTimes(1)
+    expect(server.routes()).toEqual(['POST /signin'])
+    expect(heard).not.toHaveBeenCalled()
+  })
+
+  it('still emits the event when the download fails', async () => {
+    const { ctx, server, streams, engine } = await signedIn()
+    server.reply('GET /config', { status: 404 })
+    const heard = vi.fn()
+    ctx.bus.on('config', heard)
+    streams[0].fire('message', JSON.stringify({ datatype: 'config', id: 'config', rev: 1 }))
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledWith('config'))
+    expect(engine.setConfig).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,180 @@
+import type { KyInstance } from 'ky'
+import type { AppContext } from '@/core/context'
+import type { ChannelMessage } from '@/protocol'
+import { createLiveChannel, type ChannelIdReply, type EventStream, type LiveChannel } from './channel'
+
+/** Every record travels to and from the server in this envelope. */
+export interface DataEnvelope {
+  data: string
+}
+
+/** The server's answer to sign-up and sign-in; the engine reads the rest of it. */
+export interface AccountReply {
+  cid?: string
+  [field: string]: unknown
+}
+
+export type RecordLabel = 'config' | 'exercise' | 'program' | 'session' | 'workout'
+const recordLabels: readonly string[] = ['config', 'exercise', 'program', 'session', 'workout']
+
+export interface ServerClient {
+  createExercise(id: string): Promise<void>
+  updateExercise(id: string): Promise<void>
+  createProgram(id: string): Promise<void>
+  updateProgram(id: string): Promise<void>
+  createSession(id: string): Promise<void>
+  updateSession(id: string): Promise<void>
+  updateWorkout(): Promise<void>
+  updateConfig(): Promise<void>
+  register(): Promise<void>
+  login(uid: string): Promise<void>
+  logout(): Promise<void>
+  goodbyeTakeCare(): Promise<void>
+  sendFeedback(comment: string): Promise<void>
+  downloadAll(): Promise<void>
+  synchronize(): Promise<void>
+  downloadDataType(record: { label: string; id: string }): Promise<void>
+  /** The live-update channel, for the sign-out and for tests. */
+  readonly channel: LiveChannel
+}
+
+declare module '@/core/context' {
+  interface Handles {
+    $net: ServerClient
+  }
+}
+
+export interface ServerClientOptions {
+  http: KyInstance
+  openStream?: (url: string) => EventStream
+  reconnectDelayMs?: number
+}
+
+/** Failures that the start-up, sync and live-update paths swallow are still worth a line in the console. */
+function ignored(what: string) {
+  return (error: unknown) => console.warn(`${what} failed:`, error instanceof Error ? error.message : error)
+}
+
+/** The server client. It looks up the engine, the bridge and the configuration in the context at every call. */
+export function createServerClient(ctx: AppContext, { http, openStream, reconnectDelayMs }: ServerClientOptions): ServerClient {
+  const url = (path: string) => `${ctx.$config.api}${path}`
+
+  async function send(method: 'post' | 'put', path: string, text: string | undefined | null) {
+    if (!text) return
+    await http(url(path), { method, json: { data: text } satisfies DataEnvelope })
+  }
+
+  /** The steps shared by the eight uploads: online, a text to send, then the request. */
+  function upload(method: 'post' | 'put', path: string, getText: () => Promise<string>) {
+    return async () => {
+      if (!(await ctx.$cross.isOnline())) return
+      await send(method, path, await getText())
+    }
+  }
+
+  async function getData(path: string, searchParams?: Record<string, string>): Promise<string> {
+    const envelope = await http.get(url(path), { searchParams }).json<DataEnvelope>()
+    return envelope.data
+  }
+
+  async function onChannelMessage(message: ChannelMessage) {
+    if (!(await ctx.$rs.onEvent(message))) return
+    if (!recordLabels.includes(message.datatype)) return
+    await net.downloadDataType({ label: message.datatype, id: message.id })
+    ctx.bus.emit(message.datatype, message.id)
+  }
+
+  const channel = createLiveChannel({
+    streamUrl: (channelId) => `${url('/sse')}?${new URLSearchParams({ id: channelId })}`,
+    fetchChannelId: () => http.get(url('/id')).json<ChannelIdReply>(),
+    onMessage: (message) => onChannelMessage(message).catch(ignored('A live update')),
+    openStream,
+    reconnectDelayMs,
+  })
+
+  async function signedInAtServer(path: '/signup' | '/signin') {
+    const account = await http.post(url(path)).json<AccountReply>()
+    await ctx.$rs.setAccount(account)
+    channel.open(typeof account?.cid === 'string' ? account.cid : '')
+  }
+
+  const setters: Record<RecordLabel, (text: string) => Promise<void>> = {
+    workout: (text) => ctx.$rs.setWorkout(text),
+    config: (text) => ctx.$rs.setConfig(text),
+    exercise: (text) => ctx.$rs.setExercise(text),
+    program: (text) => ctx.$rs.setProgram(text),
+    session: (text) => ctx.$rs.setSession(text),
+  }
+
+  const net: ServerClient = {
+    createExercise: (id) => upload('post', '/exercise', () => ctx.$rs.getE(id))(),
+    updateExercise: (id) => upload('put', '/exercise', () => ctx.$rs.getE(id))(),
+    createProgram: (id) => upload('post', '/program', () => ctx.$rs.getP(id))(),
+    updateProgram: (id) => upload('put', '/program', () => ctx.$rs.getP(id))(),
+    createSession: (id) => upload('post', '/session', () => ctx.$rs.getS(id))(),
+    updateSession: (id) => upload('put', '/session', () => ctx.$rs.getS(id))(),
+    updateWorkout: () => upload('put', '/active', () => ctx.$rs.getW())(),
+    updateConfig: () => upload('put', '/config', () => ctx.$rs.getC())(),
+
+    register: () => signedInAtServer('/signup'),
+
+    async login(uid) {
+      if (await ctx.$cross.isOnline()) await signedInAtServer('/signin').catch(ignored('The server sign-in'))
+      else await ctx.$rs.setF(uid)
+    },
+
+    async logout() {
+      channel.close()
+    },
+
+    async goodbyeTakeCare() {
+      await http.delete(url('/goodbye-take-care'))
+    },
+
+    async sendFeedback(comment) {
+      await http.post(url('/feedback'), { json: { data: comment } satisfies DataEnvelope })
+    },
+
+    async downloadAll() {
+      try {
+        await ctx.$rs.setUserData(await getData('/data'))
+      } catch (error) {
+        ignored('The data download')(error)
+      }
+    },
+
+    async synchronize() {
+      if (!(await ctx.$cross.isOnline())) return
+      let toUpload
+      try {
+        const minimal = await ctx.$rs.getAllMinimal()
+        const answer = await http.post(url('/sync'), { json: { data: minimal } satisfies DataEnvelope }).json<DataEnvelope>()
+        toUpload = await ctx.$rs.onSync(answer.data)
+      } catch (error) {
+        ignored('The synchronisation')(error)
+        return
+      }
+      // List by list: the uploads of one list side by side, the next list once they have all settled.
+      await Promise.allSettled(toUpload.exerciseIdList.map((id) => net.updateExercise(id)))
+      await Promise.allSettled(toUpload.programIdList.map((id) => net.updateProgram(id)))
+      await Promise.allSettled(toUpload.sessionIdList.map((id) => net.updateSession(id)))
+      await ctx.$cross.store()
+    },
+
+    async downloadDataType({ label, id }) {
+      if (!recordLabels.includes(label)) return
+      const kind = label as RecordLabel
+      try {
+        const text = kind === 'workout' ? await getData('/active') : kind === 'config' ? await getData('/config') : await getData(`/${kind}`, { id })
+        await setters[kind](text)
+      } catch (error) {
+        ignored(`The ${kind} download`)(error)
+        return
+      }
+      void ctx.$cross.store()
+    },
+
+    channel,
+  }
+  return net
+}

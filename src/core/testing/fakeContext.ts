@@ -1,0 +1,98 @@
+import { vi } from 'vitest'
+import { createRouter, createMemoryHistory } from 'vue-router'
+import { createApp } from 'vue'
+import type { Auth } from 'firebase/auth'
+import { createEventBus } from '@/core/bus'
+import { readRuntimeConfig } from '@/core/config'
+import type { AppContext } from '@/core/context'
+import { createNativeBridge } from '@/core/cross/bridge'
+import type { EngineApp, EngineHandle, EngineHolderHandle } from '@/core/engine'
+import { createHttpClient } from '@/core/net/http'
+import { createServerClient } from '@/core/net/serverClient'
+import type { PlatformName } from '@/core/cross/platform'
+import { createAppStore } from '@/store'
+import { identityActions } from '@/store/identityActions'
+import { fakePlatform } from './fakePlatform'
+import { fakeServer } from './fakeServer'
+import type { EventStream } from '@/core/net/channel'
+
+/** An engine whose every operation is a mock, logging its calls in order. */
+export function fakeEngine(log: string[]) {
+  const op = <A extends unknown[], R>(name: string, result: (...args: A) => R) =>
+    vi.fn(async (...args: A) => {
+      log.push(args.length ? `engine ${name} ${args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')}` : `engine ${name}`)
+      return result(...args)
+    })
+  return {
+    setUserData: op('setUserData', (_text: string) => undefined),
+    getAll: op('getAll', () => 'ALL'),
+    getAllMinimal: op('getAllMinimal', () => 'MINIMAL'),
+    onSync: op('onSync', (_text: string) => ({ exerciseIdList: [] as string[], programIdList: [] as string[], sessionIdList: [] as string[] })),
+    onEvent: op('onEvent', (_message: unknown) => true),
+    setAccount: op('setAccount', (_account: unknown) => undefined),
+    setF: op('setF', (_uid: string) => undefined),
+    logout: op('logout', () => undefined),
+    getE: op('getE', (id: string) => `E:${id}`),
+    getP: op('getP', (id: string) => `P:${id}`),
+    getS: op('getS', (id: string) => `S:${id}`),
+    getW: op('getW', () => 'W'),
+    getC: op('getC', () => 'C'),
+    setExercise: op('setExercise', (_text: string) => undefined),
+    setProgram: op('setProgram', (_text: string) => undefined),
+    setSession: op('setSession', (_text: string) => undefined),
+    setWorkout: op('setWorkout', (_text: string) => undefined),
+    setConfig: op('setConfig', (_text: string) => undefined),
+  } satisfies Partial<Record<keyof EngineApp, unknown>>
+}
+
+/** A stream that the test drives by hand. */
+export class FakeStream implements EventStream {
+  closed = false
+  private listeners = new Map<string, ((event: MessageEvent) => void)[]>()
+  constructor(readonly url: string) {}
+  addEventListener(type: string, listener: (event: MessageEvent) => void) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener])
+  }
+  close() {
+    this.closed = true
+  }
+  fire(type: string, data?: string) {
+    for (const listener of this.listeners.get(type) ?? []) listener(new MessageEvent(type, { data }))
+  }
+}
+
+/** The whole service layer over a fake phone, a fake server and a fake engine. */
+export function fakeContext({ platformName = 'android' as PlatformName, online = true, engineLoaded = true } = {}) {
+  const log: string[] = []
+  const phone = fakePlatform(platformName, online)
+  const server = fakeServer()
+  const engine = fakeEngine(log)
+  const streams: FakeStream[] = []
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', name: 'Dashboard', component: {} }] })
+  const auth = {
+    currentUser: { getIdToken: vi.fn(async () => 'id-token') },
+    signOut: vi.fn(async () => undefined),
+  }
+  const ctx = {
+    app: createApp({}),
+    router,
+    bus: createEventBus(),
+    $config: readRuntimeConfig({ api: 'http://server.test' }),
+  } as unknown as AppContext
+  ctx.store = createAppStore(identityActions(ctx))
+  ctx.$auth = auth as unknown as Auth
+  ctx.$rs = engine as unknown as EngineHandle
+  ctx.$jf = { isLoaded: vi.fn(async () => engineLoaded), loadWasm: vi.fn(async () => undefined) } as unknown as EngineHolderHandle
+  const http = createHttpClient({ token: () => auth.currentUser.getIdToken(), fetch: server.fetch, retryDelayMs: 1 })
+  ctx.$net = createServerClient(ctx, {
+    http,
+    openStream: (url) => {
+      const stream = new FakeStream(url)
+      streams.push(stream)
+      return stream
+    },
+  })
+  ctx.$cross = createNativeBridge(ctx, phone.platform)
+  ctx.$isNative = phone.platform.isNative()
+  return { ctx, log, phone, server, engine, streams, auth }
+}

@@ -1,0 +1,71 @@
+/** Dashboard statistics over a time range (start and end in ms, both included) and the heat map. */
+import { number, reject } from '../boundary'
+import { defineFamily, read } from '../operations'
+import type { Reader } from '../reader'
+import { addTotals, emptyTotals, sessionsInRange, sessionStatsIndex, type SessionTotals } from '../session-stats'
+import { doughnut, tonnes, tons, topExercises, totalsByExercise, weightMoved, type CounterEntry } from '../stats-views'
+
+export interface HeatMapDay {
+  /** The local calendar day, "YYYY-MM-DD". */
+  date: string
+  count: number
+}
+
+export interface HeatMapData {
+  kg: HeatMapDay[]
+  lb: HeatMapDay[]
+}
+
+function inRange(r: Reader, start: number, end: number): SessionTotals[] {
+  if (end < start) reject('the range ends before it starts')
+  return sessionsInRange(r.index(sessionStatsIndex), start, end)
+}
+
+function dayKey(time: number): string {
+  const d = new Date(time)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+export const dashboardFamily = defineFamily({
+  getDashCounter: read([number, number], (r, start, end): CounterEntry[] => {
+    const sessions = inRange(r, start, end)
+    const totals = emptyTotals()
+    const exercises = new Set<string>()
+    let trainedMs = 0
+    for (const session of sessions) {
+      addTotals(totals, session)
+      for (const [id, t] of session.exercises) if (t.sets > 0) exercises.add(id)
+      if (session.endTime > session.startTime && session.startTime > 0) trainedMs += session.endTime - session.startTime
+    }
+    return [
+      { title: 'Sessions', value: sessions.length },
+      { title: 'Exercises', value: exercises.size },
+      { title: 'Sets', value: totals.sets },
+      { title: 'Reps', value: totals.reps },
+      weightMoved(totals, r.config().general.useMetric),
+      { title: 'Time Trained', value: Math.round(trainedMs / 360_000) / 10, unit: 'h' },
+    ]
+  }),
+
+  getDashDoughnut: read([number, number], (r, start, end) => doughnut(r, totalsByExercise(inRange(r, start, end))), { freshResult: true }),
+
+  getTopExercises: read([number, number], (r, start, end) => topExercises(r, totalsByExercise(inRange(r, start, end))), { freshResult: true }),
+
+  /** One entry per training day: the weight moved that day, in tonnes (`kg`) and tons (`lb`). */
+  getHeatMap: read([], (r): HeatMapData => {
+    const days = new Map<string, { kg: number; lb: number }>()
+    for (const session of r.index(sessionStatsIndex).timeline) {
+      if (session.time <= 0) continue
+      const key = dayKey(session.time)
+      const day = days.get(key) ?? { kg: 0, lb: 0 }
+      day.kg += session.kgVolume
+      day.lb += session.lbVolume
+      days.set(key, day)
+    }
+    const entries = [...days]
+    return {
+      kg: entries.map(([date, v]) => ({ date, count: tonnes(v.kg) })),
+      lb: entries.map(([date, v]) => ({ date, count: tons(v.lb) })),
+    }
+  }, { freshResult: true }),
+})

@@ -1,0 +1,157 @@
+/** One exercise's statistics: counters and charts over a range, its history and its set comments. */
+import { flag, number, reject, text } from '../boundary'
+import { lineChart, type ChartEntry } from '../charts'
+import { entriesOf } from '../entries'
+import { exerciseUseIndex, sessionTime } from '../exercise-use'
+import { exerciseHex } from '../lookups'
+import type { ExerciseContent, SetLogContent } from '../model'
+import { defineFamily, read } from '../operations'
+import type { Reader } from '../reader'
+import { displayTags, formatSeconds, setLogDisplay, setLogLine, unitLabel, type DisplayTag, type SetLogLine } from '../set-display'
+import { tonnes, tons, type CounterEntry } from '../stats-views'
+
+export interface HistorySetLine extends SetLogLine {
+  setLog: { reps: number; seconds: number; kg: number; lb: number }
+}
+
+export interface ExerciseHistoryEntry {
+  endTime: number
+  setLogs: HistorySetLine[]
+}
+
+export interface ExerciseComment {
+  endTime: number
+  display: string
+  comment: string
+  tags: DisplayTag[]
+}
+
+interface LoggedSession {
+  time: number
+  logs: SetLogContent[]
+}
+
+/** The exercise's logged sets per session (archived sessions left out), newest first. */
+function loggedSessions(r: Reader, exerciseId: string, start = -Infinity, end = Infinity): LoggedSession[] {
+  const sessions: LoggedSession[] = []
+  for (const [sessionId, times] of r.index(exerciseUseIndex).sessions.get(exerciseId) ?? []) {
+    const time = sessionTime(times)
+    if (time < start || time > end) continue
+    const session = r.get('session', sessionId)
+    if (!session) continue
+    const logs = [...entriesOf(session.items)].filter((e) => e.exerciseId === exerciseId).flatMap((e) => e.logs)
+    if (logs.length > 0) sessions.push({ time, logs })
+  }
+  return sessions.sort((a, b) => b.time - a.time)
+}
+
+function historyLine(r: Reader, exercise: ExerciseContent, log: SetLogContent): HistorySetLine {
+  return { ...setLogLine(r.config(), exercise, log), setLog: { reps: log.reps, seconds: log.seconds, kg: log.kg, lb: log.lb } }
+}
+
+const tracks = (exercise: ExerciseContent) => [exercise.track1, exercise.track2]
+const weightOf = (log: SetLogContent, useMetric: boolean) => (useMetric ? log.kg : log.lb)
+/** Estimated one-repetition maximum (Epley); a single is its own maximum. */
+const oneRepMax = (weight: number, reps: number) => (reps <= 1 ? weight : weight * (1 + reps / 30))
+const round2 = (value: number) => Math.round(value * 100) / 100
+
+function counters(exercise: ExerciseContent, sessions: LoggedSession[], useMetric: boolean): CounterEntry[] {
+  const logs = sessions.flatMap((s) => s.logs)
+  const unit = unitLabel(useMetric)
+  const hasReps = tracks(exercise).includes(1)
+  const hasWeight = tracks(exercise).includes(2)
+  const hasTime = tracks(exercise).includes(3)
+  const entries: CounterEntry[] = [
+    { title: 'Sessions', value: sessions.length },
+    { title: 'Sets', value: logs.length },
+  ]
+  if (hasReps) entries.push({ title: 'Reps', value: logs.reduce((sum, l) => sum + l.reps, 0) })
+  if (hasWeight) {
+    const volume = (l: SetLogContent) => weightOf(l, useMetric) * (l.reps > 0 ? l.reps : 1)
+    entries.push({ title: 'Best Weight', value: round2(Math.max(0, ...logs.map((l) => weightOf(l, useMetric)))), unit })
+    if (hasReps) {
+      entries.push({ title: 'Best 1RM', value: round2(Math.max(0, ...logs.map((l) => oneRepMax(weightOf(l, useMetric), l.reps)))), unit })
+      entries.push({ title: 'Best Set Volume', value: round2(Math.max(0, ...logs.map(volume))), unit })
+    }
+    const kg = logs.reduce((sum, l) => sum + l.kg * (l.reps > 0 ? l.reps : 1), 0)
+    const lb = logs.reduce((sum, l) => sum + l.lb * (l.reps > 0 ? l.reps : 1), 0)
+    entries.push(useMetric ? { title: 'Weight Moved', value: tonnes(kg), unit: 'tonnes' } : { title: 'Weight Moved', value: tons(lb), unit: 'tons' })
+  }
+  if (hasTime) {
+    entries.push({ title: 'Time', value: formatSeconds(logs.reduce((sum, l) => sum + l.seconds, 0)) })
+    entries.push({ title: 'Longest Set', value: formatSeconds(Math.max(0, ...logs.map((l) => l.seconds))) })
+  }
+  return entries
+}
+
+function charts(exercise: ExerciseContent, hex: string, sessions: LoggedSession[], useMetric: boolean): ChartEntry[] {
+  const oldestFirst = [...sessions].reverse()
+  const labels = oldestFirst.map((s) => s.time)
+  const per = (value: (logs: SetLogContent[]) => number) => oldestFirst.map((s) => round2(value(s.logs)))
+  const max = (f: (l: SetLogContent) => number) => (logs: SetLogContent[]) => Math.max(0, ...logs.map(f))
+  const sum = (f: (l: SetLogContent) => number) => (logs: SetLogContent[]) => logs.reduce((total, l) => total + f(l), 0)
+  const unit = unitLabel(useMetric)
+  const list: ChartEntry[] = []
+  const hasReps = tracks(exercise).includes(1)
+  if (tracks(exercise).includes(2)) {
+    if (hasReps) list.push(lineChart(`Estimated 1RM (${unit})`, hex, labels, per(max((l) => oneRepMax(weightOf(l, useMetric), l.reps)))))
+    list.push(lineChart(`Best Weight (${unit})`, hex, labels, per(max((l) => weightOf(l, useMetric)))))
+    list.push(lineChart(`Volume (${unit})`, hex, labels, per(sum((l) => weightOf(l, useMetric) * (l.reps > 0 ? l.reps : 1)))))
+  } else if (hasReps) {
+    list.push(lineChart('Best Reps', hex, labels, per(max((l) => l.reps))))
+    list.push(lineChart('Total Reps', hex, labels, per(sum((l) => l.reps))))
+  }
+  if (tracks(exercise).includes(3)) {
+    list.push(lineChart('Longest Set (s)', hex, labels, per(max((l) => l.seconds))))
+    list.push(lineChart('Total Time (s)', hex, labels, per(sum((l) => l.seconds))))
+  }
+  return list
+}
+
+function checkRange(start: number, end: number): void {
+  if (end < start) reject('the range ends before it starts')
+}
+
+export const exerciseStatsFamily = defineFamily({
+  /**
+   * Newest first. From a running workout (`inWorkout` true) the workout's own sets are left out, since its
+   * slides show them; elsewhere they lead the list as today's entry.
+   */
+  getExerciseHistory: read([text, flag], (r, id, inWorkout): ExerciseHistoryEntry[] => {
+    const exercise = r.require('exercise', id)
+    const entries = loggedSessions(r, id).map((s) => ({ endTime: s.time, setLogs: s.logs.map((log) => historyLine(r, exercise, log)) }))
+    if (!inWorkout) {
+      const workout = r.workout()
+      const logs = [...entriesOf(workout.items)].filter((e) => e.exerciseId === id).flatMap((e) => e.logs)
+      if (logs.length > 0) entries.unshift({ endTime: workout.startTime || r.now, setLogs: logs.map((log) => historyLine(r, exercise, log)) })
+    }
+    return entries
+  }, { freshResult: true }),
+
+  /** Every commented set of the exercise, newest session first, sets in order. */
+  getExerciseComments: read([text], (r, id): ExerciseComment[] => {
+    const exercise = r.require('exercise', id)
+    const config = r.config()
+    return loggedSessions(r, id).flatMap((s) =>
+      s.logs
+        .filter((log) => log.comment.trim().length > 0)
+        .map((log) => ({
+          endTime: s.time,
+          display: setLogDisplay(exercise, log, config.general.useMetric),
+          comment: log.comment,
+          tags: displayTags(config, log.tags),
+        })),
+    )
+  }, { freshResult: true }),
+
+  getExerciseCounterList: read([text, number, number], (r, id, start, end) => {
+    checkRange(start, end)
+    return counters(r.require('exercise', id), loggedSessions(r, id, start, end), r.config().general.useMetric)
+  }, { freshResult: true }),
+
+  getExerciseChartList: read([text, number, number], (r, id, start, end) => {
+    checkRange(start, end)
+    const exercise = r.require('exercise', id)
+    return charts(exercise, exerciseHex(r.config(), exercise), loggedSessions(r, id, start, end), r.config().general.useMetric)
+  }, { freshResult: true }),
+})

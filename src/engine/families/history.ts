@@ -1,0 +1,94 @@
+/** Session history: the list of logged sessions, one session's statistics and details, the oldest date. */
+import { text } from '../boundary'
+import { setBarChart } from '../charts'
+import { entriesOf } from '../entries'
+import { exerciseHex } from '../lookups'
+import { defineFamily, read } from '../operations'
+import { sessionStatsIndex, sessionTotals } from '../session-stats'
+import type { Reader } from '../reader'
+import {
+  doughnut,
+  loggedExercises,
+  muscleDots,
+  sessionCounters,
+  sourceOf,
+  topExercises,
+  type CounterEntry,
+  type DoughnutData,
+  type LoggedExercise,
+  type MuscleDot,
+  type TopExerciseLists,
+} from '../stats-views'
+import type { ChartEntry } from '../charts'
+
+export interface SessionSummary {
+  id: string
+  name: string
+  startTime: number
+  endTime: number
+  mList: MuscleDot[]
+  fromProgram: boolean
+  programTitle: string
+  comment: string
+}
+
+export interface SessionBody {
+  counter: CounterEntry[]
+  doughnut: DoughnutData
+  top: TopExerciseLists
+  bars: ChartEntry[]
+  comment: string
+  exercises: LoggedExercise[]
+}
+
+function summary(r: Reader, id: string): SessionSummary {
+  const session = r.require('session', id)
+  const { fromProgram, programTitle } = sourceOf(r, session.source)
+  return {
+    id,
+    name: session.name,
+    startTime: session.startTime,
+    endTime: session.endTime,
+    mList: muscleDots(r, session.items),
+    fromProgram,
+    programTitle,
+    comment: session.comment,
+  }
+}
+
+function body(r: Reader, id: string): SessionBody {
+  const session = r.require('session', id)
+  const config = r.config()
+  const useMetric = config.general.useMetric
+  // An archived session is not in the index; its totals are worked out here.
+  const totals = r.index(sessionStatsIndex).byId.get(id) ?? sessionTotals(id, session)
+  const logged = [...entriesOf(session.items)].filter((entry) => entry.logs.length > 0)
+  return {
+    counter: sessionCounters(totals, new Set(logged.map((e) => e.exerciseId)).size, useMetric),
+    doughnut: doughnut(r, totals.exercises),
+    top: topExercises(r, totals.exercises),
+    bars: logged.map((entry) => {
+      const exercise = r.get('exercise', entry.exerciseId)
+      return setBarChart(exercise, exerciseHex(config, exercise), entry.logs, useMetric)
+    }),
+    comment: session.comment,
+    exercises: loggedExercises(r, session.items),
+  }
+}
+
+export const historyFamily = defineFamily({
+  /** Archived sessions are left out; the screens sort and group the list themselves. */
+  getSessionList: read([], (r) => r.index(sessionStatsIndex).timeline.map((t) => summary(r, t.id)), { freshResult: true }),
+
+  getHistoryBody: read([text], (r, id) => body(r, id), { freshResult: true }),
+
+  /** The start of the oldest logged session; 0n when there is none. */
+  oldestSessionDate: read([], (r): bigint => {
+    let oldest = 0
+    for (const t of r.index(sessionStatsIndex).timeline) {
+      const time = t.startTime || t.endTime
+      if (time > 0 && (oldest === 0 || time < oldest)) oldest = time
+    }
+    return BigInt(Math.floor(oldest))
+  }),
+})

@@ -1,0 +1,132 @@
+/** The Dashboard's schedule: the previous session, the workout in progress and the next program day. */
+import { entriesOf } from '../entries'
+import type { DaySource, ProgramContent } from '../model'
+import { defineFamily, read } from '../operations'
+import type { Reader } from '../reader'
+import { sessionStatsIndex } from '../session-stats'
+import { formatDuration } from '../set-display'
+import { loggedExercises, muscleDots, sessionCounters, sourceOf, type CounterEntry, type LoggedExercise, type MuscleDot } from '../stats-views'
+
+interface EntryBase {
+  header: string
+  date: number
+  name: string
+  duration: string
+  mList: MuscleDot[]
+  fromProgram: boolean
+  programTitle: string
+  path: string
+}
+
+export interface PrevEntry extends EntryBase {
+  type: 'prev'
+  counter: CounterEntry[]
+  comment: string
+  logList: LoggedExercise[]
+}
+
+export interface CurrentEntry extends EntryBase {
+  type: 'current'
+}
+
+export interface NextEntry extends EntryBase {
+  type: 'next'
+  exercises: unknown[]
+  slides: unknown[]
+  location: [string, number, number]
+}
+
+export type ScheduleEntry = PrevEntry | CurrentEntry | NextEntry
+
+function prevEntry(r: Reader): PrevEntry | undefined {
+  const timeline = r.index(sessionStatsIndex).timeline
+  const last = timeline[timeline.length - 1]
+  if (!last) return undefined
+  const session = r.require('session', last.id)
+  const seconds = session.startTime > 0 && session.endTime > session.startTime ? (session.endTime - session.startTime) / 1000 : 0
+  const logged = new Set([...entriesOf(session.items)].filter((e) => e.logs.length > 0).map((e) => e.exerciseId))
+  return {
+    type: 'prev',
+    header: 'Previous Workout',
+    date: last.time,
+    name: session.name,
+    duration: seconds > 0 ? formatDuration(seconds) : '',
+    mList: muscleDots(r, session.items),
+    ...sourceOf(r, session.source),
+    counter: sessionCounters(last, logged.size, r.config().general.useMetric),
+    comment: session.comment,
+    logList: loggedExercises(r, session.items),
+  }
+}
+
+function inProgress(r: Reader): boolean {
+  const workout = r.workout()
+  return workout.startTime !== 0 || workout.items.length > 0
+}
+
+function currentEntry(r: Reader): CurrentEntry | undefined {
+  if (!inProgress(r)) return undefined
+  const workout = r.workout()
+  return {
+    type: 'current',
+    header: 'Current Workout',
+    date: workout.startTime,
+    name: workout.name,
+    duration: '',
+    mList: muscleDots(r, workout.items),
+    ...sourceOf(r, workout.source),
+  }
+}
+
+/** Where the user stands in a program: the day in progress, else the last day logged from a program. */
+function* programDaysNewestFirst(r: Reader): Generator<DaySource> {
+  const workout = r.workout()
+  if (inProgress(r) && workout.source) yield workout.source
+  const timeline = r.index(sessionStatsIndex).timeline
+  for (let i = timeline.length - 1; i >= 0; i--) {
+    const source = r.get('session', timeline[i].id)?.source
+    if (source) yield source
+  }
+}
+
+function lastProgramDay(r: Reader): { source: DaySource; program: ProgramContent } | undefined {
+  for (const source of programDaysNewestFirst(r)) {
+    const program = r.get('program', source.programId)
+    if (program && !program.archived && program.weeks.some((w) => w.days.length > 0)) return { source, program }
+  }
+  return undefined
+}
+
+/** The day after `source` in its program; after the last day it starts again from the first. */
+function dayAfter(program: ProgramContent, source: DaySource): [number, number] {
+  const days: Array<[number, number]> = []
+  program.weeks.forEach((week, w) => week.days.forEach((_, d) => days.push([w, d])))
+  const at = days.findIndex(([w, d]) => w === source.weekIndex && d === source.dayIndex)
+  return days[(at + 1) % days.length]
+}
+
+function nextEntry(r: Reader): NextEntry | undefined {
+  const last = lastProgramDay(r)
+  if (!last) return undefined
+  const [weekIndex, dayIndex] = dayAfter(last.program, last.source)
+  const source = { programId: last.source.programId, weekIndex, dayIndex }
+  const day = last.program.weeks[weekIndex].days[dayIndex]
+  const count = [...entriesOf(day.items)].length
+  return {
+    type: 'next',
+    header: 'Next Workout',
+    date: 0,
+    name: day.name || `Day ${dayIndex + 1}`,
+    duration: count === 1 ? '1 exercise' : `${count} exercises`,
+    mList: muscleDots(r, day.items, false),
+    ...sourceOf(r, source),
+    exercises: [],
+    slides: [],
+    location: [source.programId, weekIndex, dayIndex],
+  }
+}
+
+export const scheduleFamily = defineFamily({
+  /** At most one entry of each type, in the order previous, current, next. */
+  getSchedule: read([], (r): ScheduleEntry[] => [prevEntry(r), currentEntry(r), nextEntry(r)].filter((e) => e !== undefined), { freshResult: true }),
+})

@@ -1,0 +1,136 @@
+/**
+ * Per-session totals, kept as a read index: the statistics reads add these up over a time range instead of
+ * walking every logged set. Totals depend only on the logged sets, never on the exercises' settings, so
+ * editing an exercise leaves them valid; names, colours and muscle groups are looked up when read.
+ */
+import { entriesOf } from './entries'
+import { defineIndex } from './indexes'
+import type { SessionContent, SetLogContent } from './model'
+
+export interface Totals {
+  sets: number
+  reps: number
+  /** Weight moved: reps × weight per set (weight alone for a set without reps). */
+  kgVolume: number
+  lbVolume: number
+  seconds: number
+}
+
+export interface SessionTotals extends Totals {
+  id: string
+  /** When the session took place: its end, or its start while it has none. */
+  time: number
+  startTime: number
+  endTime: number
+  /** By exercise id, in the order the exercises first appear in the session. */
+  exercises: Map<string, Totals>
+}
+
+export interface SessionStats {
+  byId: Map<string, SessionTotals>
+  /** Non-archived sessions, oldest first. */
+  timeline: SessionTotals[]
+}
+
+export function emptyTotals(): Totals {
+  return { sets: 0, reps: 0, kgVolume: 0, lbVolume: 0, seconds: 0 }
+}
+
+export function addSet(totals: Totals, log: SetLogContent): void {
+  totals.sets += 1
+  totals.reps += log.reps
+  totals.kgVolume += log.kg * (log.reps > 0 ? log.reps : 1)
+  totals.lbVolume += log.lb * (log.reps > 0 ? log.reps : 1)
+  totals.seconds += log.seconds
+}
+
+export function addTotals(into: Totals, from: Totals): void {
+  into.sets += from.sets
+  into.reps += from.reps
+  into.kgVolume += from.kgVolume
+  into.lbVolume += from.lbVolume
+  into.seconds += from.seconds
+}
+
+export function sessionTotals(id: string, session: SessionContent): SessionTotals {
+  const totals: SessionTotals = {
+    id,
+    time: session.endTime || session.startTime,
+    startTime: session.startTime,
+    endTime: session.endTime,
+    exercises: new Map(),
+    ...emptyTotals(),
+  }
+  for (const entry of entriesOf(session.items)) {
+    const perExercise = totals.exercises.get(entry.exerciseId) ?? emptyTotals()
+    totals.exercises.set(entry.exerciseId, perExercise)
+    for (const log of entry.logs) {
+      addSet(perExercise, log)
+      addSet(totals, log)
+    }
+  }
+  return totals
+}
+
+function byTime(a: SessionTotals, b: SessionTotals): number {
+  return a.time - b.time || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)
+}
+
+/** First position in the timeline whose time is at or after `time`. */
+export function lowerBound(timeline: readonly SessionTotals[], time: number): number {
+  let lo = 0
+  let hi = timeline.length
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1
+    if (timeline[mid].time < time) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
+/** Sessions with `start` ≤ time ≤ `end`, oldest first. */
+export function sessionsInRange(stats: SessionStats, start: number, end: number): SessionTotals[] {
+  return stats.timeline.slice(lowerBound(stats.timeline, start), lowerBound(stats.timeline, end + 1))
+}
+
+function remove(stats: SessionStats, id: string): void {
+  const old = stats.byId.get(id)
+  if (!old) return
+  stats.byId.delete(id)
+  const at = lowerBound(stats.timeline, old.time)
+  for (let i = at; i < stats.timeline.length && stats.timeline[i].time === old.time; i++) {
+    if (stats.timeline[i].id === id) {
+      stats.timeline.splice(i, 1)
+      return
+    }
+  }
+}
+
+function insert(stats: SessionStats, id: string, session: SessionContent): void {
+  if (session.archived) return
+  const totals = sessionTotals(id, session)
+  stats.byId.set(id, totals)
+  let at = lowerBound(stats.timeline, totals.time)
+  while (at < stats.timeline.length && byTime(stats.timeline[at], totals) < 0) at++
+  stats.timeline.splice(at, 0, totals)
+}
+
+export const sessionStatsIndex = defineIndex<SessionStats>({
+  name: 'session stats',
+  build(records) {
+    const stats: SessionStats = { byId: new Map(), timeline: [] }
+    for (const [id, session] of records.all('session')) {
+      if (session.archived) continue
+      const totals = sessionTotals(id, session)
+      stats.byId.set(id, totals)
+      stats.timeline.push(totals)
+    }
+    stats.timeline.sort(byTime)
+    return stats
+  },
+  update(stats, change) {
+    if (change.kind !== 'session') return
+    remove(stats, change.id)
+    insert(stats, change.id, change.after as SessionContent)
+  },
+})

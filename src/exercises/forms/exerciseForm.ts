@@ -1,0 +1,64 @@
+import type { Exercise, ExerciseConfig, TagOrMuscle, Track } from '../types'
+import { placeholderEntry } from '../muscles/choice'
+
+export const trackNames = ['nothing', 'reps', 'weight', 'duration'] as const
+
+/** The form's editable fields. */
+export interface ExerciseFormState {
+  name: string
+  track1: Track
+  track2: Track
+  muscleGroups: TagOrMuscle[]
+  note: string
+  config: ExerciseConfig
+}
+
+export function createFormDefaults(): ExerciseFormState {
+  return {
+    name: '',
+    track1: 1,
+    track2: 2,
+    muscleGroups: [placeholderEntry(false)],
+    note: '',
+    config: { showPlates: true, splitPlates: true, swapLog: false, equipmentWeight: { lb: 45, kg: 20 } },
+  }
+}
+
+export function editFormDefaults(): ExerciseFormState {
+  return {
+    name: 'new exercise',
+    track1: 1,
+    track2: 2,
+    muscleGroups: [placeholderEntry(false)],
+    note: '',
+    config: { showPlates: false, splitPlates: false, swapLog: false, equipmentWeight: { lb: 45, kg: 20 } },
+  }
+}
+
+function shortName(track: Track, useMetric: boolean): string {
+  return ['', 'reps', useMetric ? 'kg' : 'lb', 'sec'][track]
+}
+
+export function trackSummary(track1: Track, track2: Track, useMetric: boolean): string {
+  const second = shortName(track2, useMetric)
+  return second ? `${shortName(track1, useMetric)} · ${second}` : shortName(track1, useMetric)
+}
+
+export const isInvalid = (state: Pick<ExerciseFormState, 'track1' | 'track2'>) => state.track1 === state.track2
+
+export const showsWeight = (state: Pick<ExerciseFormState, 'track1' | 'track2'>) => state.track1 === 2 || state.track2 === 2
+
+/** The record a form hands over; the config is sent whole even while its weight settings are hidden. */
+export function buildExercise(state: ExerciseFormState, id: string): Exercise {
+  return {
+    id,
+    name: state.name,
+    track1: state.track1,
+    track2: state.track2,
+    muscleId: state.muscleGroups[0]?.id ?? 0,
+    muscles: state.muscleGroups.map((entry) => entry.id),
+    note: state.note,
+    config: { ...state.config, equipmentWeight: { ...state.config.equipmentWeight } },
+    archived: false,
+  }
+}

@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as firebaseAuth from 'firebase/auth'
+import { signInObserver } from '@/core/identity/identityPlugin'
+import { fakeContext } from '@/core/testing/fakeContext'
+
+vi.mock('firebase/auth', () => ({
+  signInWithEmailAndPassword: vi.fn(),
+  createUserWithEmailAndPassword: vi.fn(),
+  sendPasswordResetEmail: vi.fn(async () => undefined),
+  reauthenticateWithCredential: vi.fn(async () => undefined),
+  EmailAuthProvider: { credential: vi.fn((email: string, password: string) => ({ email, password })) },
+}))
+
+const user = { uid: 'u1', email: 'a@b.c', accessToken: 'access' }
+
+beforeEach(() => localStorage.clear())
+afterEach(() => vi.clearAllMocks())
+
+/** The texts the overlay shows, in order, from the start of the boot. */
+function bootTexts(fake: ReturnType<typeof fakeContext>) {
+  const texts = [fake.ctx.store.state.bootText]
+  fake.ctx.store.subscribe((_mutation, state) => {
+    if (state.bootText !== texts.at(-1)) texts.push(state.bootText)
+  })
+  return texts
+}
+
+describe('boot through the sign-in observer', () => {
+  it.each([
+    ['web', 'Fetching', 'GET /data'],
+    ['android', 'Syncing', 'POST /sync'],
+  ] as const)('with a kept sign-in on %s: "Loading", then "%s" until the data load ends', async (platformName, text, dataRoute) => {
+    const fake = fakeContext({ platformName })
+    fake.server.reply('POST /signin', { body: { cid: 'c1' } })
+    fake.server.reply('POST /sync', { body: { data: 'ANSWER' } })
+    fake.server.reply('GET /data', { body: { data: 'ALL' } })
+    fake.phone.preferences.set('vorn', 'SNAP')
+    const texts = bootTexts(fake)
+    await signInObserver(fake.ctx)(user as unknown as firebaseAuth.User)
+    expect(texts).toEqual(['Loading', text])
+    expect(fake.server.routes()).toEqual(['POST /signin', dataRoute])
+    expect(fake.ctx.store.getters.ready).toBe(true)
+    expect(localStorage.getItem('logged')).toBe('in')
+    expect(fake.ctx.store.state.user).toMatchObject({ fuid: 'u1', email: 'a@b.c', fireToken: 'access' })
+  })
+
+  it('without a sign-in shows "Loading" only and sets the flag "out"', async () => {
+    const fake = fakeContext()
+    const texts = bootTexts(fake)
+    await signInObserver(fake.ctx)(null)
+    expect(texts).toEqual(['Loading'])
+    expect(fake.server.routes()).toEqual([])
+    expect(fake.ctx.store.getters.ready).toBe(true)
+    expect(localStorage.getItem('logged')).toBe('out')
+  })
+
+  it.each([
+    ['the connectivity query', (fake: ReturnType<typeof fakeContext>) => vi.spyOn(fake.phone.platform, 'isConnected').mockRejectedValue(new Error('no network status'))],
+    ['the device store', (fake: ReturnType<typeof fakeContext>) => (fake.phone.state.failPreferenceRead = true)],
+    ['the engine load', (fake: ReturnType<typeof fakeContext>) => vi.mocked(fake.ctx.$jf.loadWasm).mockRejectedValue(new Error('chunk failed'))],
+  ])('a failure of %s still ends the boot', async (_what, breakIt) => {
+    const fake = fakeContext()
+    breakIt(fake)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await signInObserver(fake.ctx)(user as unknown as firebaseAuth.User)
+    expect(fake.ctx.store.getters.ready).toBe(true)
+    error.mockRestore()
+  })
+})
+
+describe('identity actions', () => {
+  it('register opens the Dashboard with the welcome state after the sign-up and the data load', async () => {
+    const fake = fakeContext({ platformName: 'web' })
+    vi.mocked(firebaseAuth.createUserWithEmailAndPassword).mockResolvedValue({ user } as unknown as firebaseAuth.UserCredential)
+    fake.server.reply('POST /signup', { body: { cid: 'c1' } })
+    fake.server.reply('GET /data', { body: { data: 'ALL' } })
+    const replace = vi.spyOn(fake.ctx.router, 'replace')
+    await fake.ctx.store.dispatch('register', { email: 'a@b.c', password: 'secret1' })
+    expect(fake.server.routes()).toEqual(['POST /signup', 'GET /data'])
+    expect(fake.ctx.store.state.registering).toBe(true)
+    expect(replace).toHaveBeenCalledWith({ name: 'Dashboard', state: { welcome: true } })
+  })
+
+  it('a sign-up whose server step fails loads nothing and moves nowhere', async () => {
+    const fake = fakeContext({ platformName: 'web' })
+    vi.mocked(firebaseAuth.createUserWithEmailAndPassword).mockResolvedValue({ user } as unknown as firebaseAuth.UserCredential)
+    fake.server.reply('POST /signup', { status: 500 })
+    const replace = vi.spyOn(fake.ctx.router, 'replace')
+    await expect(fake.ctx.store.dispatch('register', { email: 'a@b.c', password: 'secret1' })).rejects.toThrow()
+    expect(fake.server.routes()).toEqual(['POST /signup'])
+    expect(replace).not.toHaveBeenCalled()
+  })
+
+  it('login signs in at the server, loads the data and opens "/dashboard"', async () => {
+    const fake = fakeContext({ online: false })
+    vi.mocked(firebaseAuth.signInWithEmailAndPassword).mockResolvedValue({ user } as unknown as firebaseAuth.UserCredential)
+    fake.phone.preferences.set('vorn', 'SNAP')
+    const replace = vi.spyOn(fake.ctx.router, 'replace')
+    await fake.ctx.store.dispatch('login', { email: 'a@b.c', password: 'secret1' })
+    expect(fake.engine.setF).toHaveBeenCalledWith('u1')
+    expect(fake.engine.setUserData).toHaveBeenCalledWith('SNAP')
+    expect(replace).toHaveBeenCalledWith('/dashboard')
+  })
+
+  it('logout carries out every step when one fails, then fails with the first failure', async () => {
+    const fake = fakeContext()
+    fake.server.reply('POST /signin', { body: { cid: 'c1' } })
+    await fake.ctx.$net.login('u1')
+    fake.phone.preferences.set('vorn', 'SNAP')
+    fake.auth.signOut.mockRejectedValue(new Error('identity down'))
+    fake.engine.logout.mockRejectedValue(new Error('engine down'))
+    const push = vi.spyOn(fake.ctx.router, 'push')
+    await expect(fake.ctx.store.dispatch('logout')).rejects.toThrow('identity down')
+    expect(localStorage.getItem('logged')).toBe('out')
+    expect(push).toHaveBeenCalledWith('/')
+    expect(fake.streams[0].closed).toBe(true)
+    expect(fake.phone.preferences.has('vorn')).toBe(false)
+  })
+
+  it('goodbyeTakeCare signs out after the server deletion, without an unhandled failure', async () => {
+    const fake = fakeContext()
+    fake.auth.signOut.mockRejectedValue(new Error('identity down'))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await fake.ctx.store.dispatch('goodbyeTakeCare')
+    await vi.waitFor(() => expect(error).toHaveBeenCalled())
+    expect(fake.server.routes()).toEqual(['DELETE /goodbye-take-care'])
+    expect(fake.auth.signOut).toHaveBeenCalled()
+    error.mockRestore()
+  })
+
+  it('a failed server deletion leaves the user signed in', async () => {
+    const fake = fakeContext()
+    fake.server.reply('DELETE /goodbye-take-care', { status: 400 })
+    await expect(fake.ctx.store.dispatch('goodbyeTakeCare')).rejects.toThrow()
+    expect(fake.auth.signOut).not.toHaveBeenCalled()
+  })
+
+  it('sendPasswordResetEmail without an address mails the signed-in user', async () => {
+    const fake = fakeContext()
+    await fake.ctx.store.dispatch('onLogin', user)
+    await fake.ctx.store.dispatch('sendPasswordResetEmail', { email: '' })
+    expect(firebaseAuth.sendPasswordResetEmail).toHaveBeenCalledWith(fake.ctx.$auth, 'a@b.c')
+  })
+
+  it('onLogout resets every module and leaves fireSettled true', async () => {
+    const fake = fakeContext()
+    await fake.ctx.store.dispatch('onLogin', user)
+    fake.ctx.store.commit('set', { key: 'registering', value: true })
+    fake.ctx.store.commit('program/set', { key: 'pid', value: 'p' })
+    fake.ctx.store.commit('session/set', { key: 'sid', value: 's' })
+    await fake.ctx.store.dispatch('onLogout')
+    const { state } = fake.ctx.store
+    expect([state.fireSettled, state.loggedIn, state.registering, state.program.pid, state.session.sid, state.user.email]).toEqual([true, false, false, null, null, null])
+  })
+})

@@ -1,0 +1,117 @@
+import {
+  EmailAuthProvider,
+  createUserWithEmailAndPassword,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  type User,
+} from 'firebase/auth'
+import type { AppContext } from '@/core/context'
+import { writeSignInFlag } from '@/core/signInFlag'
+import type { AppActions } from './index'
+
+export interface Credentials {
+  email: string
+  password: string
+}
+
+/** The fields of the identity service's user that the store keeps. */
+export type IdentityUser = Pick<User, 'uid' | 'email'> & { accessToken?: string }
+
+function accessTokenOf(user: User | IdentityUser): string | null {
+  return (user as IdentityUser).accessToken ?? null
+}
+
+/** The sign-in and start-up actions of the root store; every handle is looked up when the action runs. */
+export function identityActions(ctx: AppContext): AppActions {
+  return {
+    onLogin({ commit }, user: IdentityUser) {
+      writeSignInFlag('in')
+      commit('set', { key: 'loggedIn', value: true })
+      commit('user/set', { key: 'email', value: user.email })
+      commit('user/set', { key: 'fuid', value: user.uid })
+      commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
+      commit('set', { key: 'fireSettled', value: true })
+    },
+
+    onLogout({ commit }) {
+      writeSignInFlag('out')
+      commit('set', { key: 'loggedIn', value: false })
+      commit('user/reset')
+      commit('program/reset')
+      commit('session/reset')
+      commit('reset')
+      commit('set', { key: 'fireSettled', value: true })
+    },
+
+    async onWasm({ commit, state }) {
+      commit('set', { key: 'wasmReady', value: true })
+      try {
+        if (state.loggedIn && !state.registering) {
+          await ctx.$net.login(state.user.fuid ?? '')
+          commit('set', { key: 'bootText', value: ctx.$cross.isNative() ? 'Syncing' : 'Fetching' })
+          await ctx.$cross.loadData()
+        }
+      } catch (error) {
+        // The boot ends with whatever the engine holds rather than leaving the overlay up.
+        console.error('The start-up data load failed:', error)
+      } finally {
+        commit('set', { key: 'bootSyncing', value: false })
+      }
+    },
+
+    async login({ commit }, { email, password }: Credentials) {
+      const { user } = await signInWithEmailAndPassword(ctx.$auth, email, password)
+      commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
+      await ctx.$net.login(user.uid)
+      await ctx.$cross.loadData()
+      void ctx.router.replace('/dashboard')
+    },
+
+    async register({ commit }, { email, password }: Credentials) {
+      commit('set', { key: 'registering', value: true })
+      const { user } = await createUserWithEmailAndPassword(ctx.$auth, email, password)
+      commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
+      await ctx.$net.register()
+      await ctx.$cross.loadData()
+      // `welcome` is not part of the address, so it travels in the history state.
+      void ctx.router.replace({ name: 'Dashboard', state: { welcome: true } })
+    },
+
+    async logout() {
+      // Every step runs even when an earlier one fails, so that nothing of this account stays behind.
+      const steps: (() => Promise<unknown> | unknown)[] = [
+        () => writeSignInFlag('out'),
+        () => ctx.$auth.signOut(),
+        () => void ctx.router.push('/'),
+        () => ctx.$rs.logout(),
+        () => ctx.$net.logout(),
+        () => ctx.$cross.remove(),
+      ]
+      let firstFailure: unknown
+      for (const step of steps) {
+        try {
+          await step()
+        } catch (error) {
+          firstFailure ??= error
+        }
+      }
+      if (firstFailure !== undefined) throw firstFailure
+    },
+
+    async sendPasswordResetEmail({ state }, { email }: { email?: string } = {}) {
+      await sendPasswordResetEmail(ctx.$auth, email || state.user.email || '')
+    },
+
+    async reauthenticate(_context, { email, password }: Credentials) {
+      const user = ctx.$auth.currentUser
+      if (!user) throw new Error('Nobody is signed in')
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(email, password))
+    },
+
+    async goodbyeTakeCare({ dispatch }) {
+      await ctx.$net.goodbyeTakeCare()
+      dispatch('logout').catch((error: unknown) => console.error('The sign-out after the account deletion failed:', error))
+    },
+  }
+}

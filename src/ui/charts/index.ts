@@ -1,0 +1,6 @@
+export { default as Doughnut } from './Doughnut.vue'
+export { default as BarChart } from './BarChart.vue'
+export { default as LineChart } from './LineChart.vue'
+export { default as DoughnutLabel } from './DoughnutLabel.vue'
+export { default as MuscleDoughnut } from './MuscleDoughnut.vue'
+export type { DoughnutData } from './types'

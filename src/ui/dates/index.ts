@@ -1,0 +1,7 @@
+export { default as DateRangeControls } from './DateRangeControls.vue'
+export { default as AlertDateRangePicker } from './AlertDateRangePicker.vue'
+export { default as AlertDatePicker } from './AlertDatePicker.vue'
+export { default as DatePickerControls } from './DatePickerControls.vue'
+export { default as DayAbbrList } from './DayAbbrList.vue'
+export { default as MonthView } from './MonthView.vue'
+export type { DateRange } from './ranges'

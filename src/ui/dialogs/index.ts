@@ -1,0 +1,5 @@
+export { default as Alert } from './Alert.vue'
+export { default as Modal } from './Modal.vue'
+export { default as AlertWarning } from './AlertWarning.vue'
+export { default as BottomSheet } from './BottomSheet.vue'
+export { default as BottomOptions } from './BottomOptions.vue'

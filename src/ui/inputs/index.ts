@@ -1,0 +1,3 @@
+export { default as NumberInput } from './NumberInput.vue'
+export { default as DualUnitInput } from './DualUnitInput.vue'
+export { default as DragWrapper } from './DragWrapper.vue'

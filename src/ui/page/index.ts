@@ -1,0 +1,8 @@
+export { default as PageHeader } from './PageHeader.vue'
+export { default as EditLine } from './EditLine.vue'
+export { default as EmptyList } from './EmptyList.vue'
+export { default as SplitLines } from './SplitLines.vue'
+export { default as NoteArea } from './NoteArea.vue'
+export { default as IndexCircle } from './IndexCircle.vue'
+export { default as SetLogItem } from './SetLogItem.vue'
+export type { DisplayTag, SetLogLine } from './types'

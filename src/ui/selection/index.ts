@@ -1,0 +1,6 @@
+export { default as ToggleLine } from './ToggleLine.vue'
+export { default as ButtonGroup } from './ButtonGroup.vue'
+export { default as Tabs } from './Tabs.vue'
+export { default as TabsNew } from './TabsNew.vue'
+export { default as Chip } from './Chip.vue'
+export { default as DropDownMenu } from './DropDownMenu.vue'

@@ -1,0 +1,6 @@
+export { default as CounterItem } from './CounterItem.vue'
+export { default as SessionCounter } from './SessionCounter.vue'
+export { default as TopExerciseItem } from './TopExerciseItem.vue'
+export { default as TopExercises } from './TopExercises.vue'
+export { default as ModalTopExercises } from './ModalTopExercises.vue'
+export type { CounterEntry, TopExerciseLists, TopExerciseRow } from './types'

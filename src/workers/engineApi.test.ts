@@ -1,0 +1,73 @@
+import * as Comlink from 'comlink'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createEngineWorkerApi, wrapEngineWorker } from './engineApi'
+
+class FakeEngine {
+  data: string[] = []
+  add(value: string) {
+    this.data.push(value)
+  }
+  read() {
+    return [...this.data]
+  }
+}
+
+const ports: MessagePort[] = []
+afterEach(() => ports.splice(0).forEach((port) => port.close()))
+
+/** The worker's object behind a real message channel, as the main thread sees it. */
+function connect(importEngine: () => Promise<{ App: typeof FakeEngine }>) {
+  const { port1, port2 } = new MessageChannel()
+  ports.push(port1, port2)
+  Comlink.expose(createEngineWorkerApi(importEngine), port1)
+  return wrapEngineWorker<FakeEngine>(port2)
+}
+
+describe('engine worker host', () => {
+  it('rejects an engine call made before the load, and reaches the one engine afterwards', async () => {
+    const { jf, rs } = connect(async () => ({ App: FakeEngine }))
+    await expect(rs.read()).rejects.toThrow()
+    await jf.loadWasm()
+    await rs.add('a')
+    await jf.loadWasm()
+    expect(await rs.read()).toEqual(['a'])
+  })
+
+  it('shares one load between concurrent calls', async () => {
+    const importEngine = vi.fn(async () => ({ App: FakeEngine }))
+    const { jf } = connect(importEngine)
+    await Promise.all([jf.loadWasm(), jf.loadWasm(), jf.loadWasm()])
+    await jf.loadWasm()
+    expect(importEngine).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves the holder empty after a failed load and loads again on the next call', async () => {
+    const importEngine = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue({ App: FakeEngine })
+    const { jf, rs } = connect(importEngine)
+    await expect(jf.loadWasm()).rejects.toThrow('chunk failed')
+    await expect(rs.read()).rejects.toThrow()
+    await jf.loadWasm()
+    expect(await rs.read()).toEqual([])
+    expect(importEngine).toHaveBeenCalledTimes(2)
+  })
+
+  it('answers requests in the order sent', async () => {
+    const { jf, rs } = connect(async () => ({ App: FakeEngine }))
+    await jf.loadWasm()
+    const answers: string[] = []
+    const calls = ['1', '2', '3', '4', '5'].map((value) => rs.add(value).then(() => answers.push(value)))
+    const read = rs.read()
+    await Promise.all(calls)
+    expect(await read).toEqual(['1', '2', '3', '4', '5'])
+    expect(answers).toEqual(['1', '2', '3', '4', '5'])
+  })
+
+  it('answers library requests while the engine is still loading', async () => {
+    let finish: (value: { App: typeof FakeEngine }) => void = () => {}
+    const { jf, lib } = connect(() => new Promise((resolve) => (finish = resolve)))
+    const loading = jf.loadWasm()
+    expect(await lib.timeParts(61)).toMatchObject({ ms: '01:01' })
+    finish({ App: FakeEngine })
+    await loading
+  })
+})
