@@ -34,7 +34,7 @@ export const notationsFamily = defineFamily({
     const entry = entryAt(session.items, itemIndex, groupIndex)
     if (entry.exerciseId !== exerciseId) reject('the exercise at that place is another one')
     const ctx = new ViewContext(tx)
-    const read = readSetLogDoc(textList(lines), ctx.tracks(exerciseId), ctx.tags, entry.logs)
+    const read = readSetLogDoc(textList(lines), ctx.tracks(exerciseId), ctx.tags, entry.logs, (log) => ctx.logText(exerciseId, log))
     if (read.errors.length === 0 && JSON.stringify(read.logs) !== JSON.stringify(entry.logs)) {
       entryAt(tx.edit('session', sessionId).items, itemIndex, groupIndex).logs = read.logs
     }

@@ -126,12 +126,12 @@ describe('program library and slides', () => {
     expect(slides[0]).toMatchObject({ restPeriod: 120, globalRest: 90, tracks: ['reps', 'weight'], trackHint: 'reps @ kg' })
     expect(slides[1]).toMatchObject({ restPeriod: null, globalRest: 90 })
     expect(slides[2]).toMatchObject({ usePercentages: true, reference: { kg: 87.5, lb: 195 }, sets: [{ edit: '5@70-80%', percentage: 70, maxPercentage: 80 }] })
-    expect(slides[0].sets[0]).toMatchObject({ edit: '5@100', display: '5 reps @ 100 kg', tags: [] })
+    expect(slides[0].sets[0]).toMatchObject({ edit: '5@100', display: '5 × 100 kg', tags: [] })
     expect(slides[0].help.length % 2).toBe(0)
     const preview = app.getDayPreviewSlides('p1', 0, 0)
-    expect(preview[0]).toMatchObject({ title: 'Squat', rest: '2 minutes', sets: [['5 reps @ 100 kg', ''], ['5 reps @ 100 kg', 'warm-up']] })
+    expect(preview[0]).toMatchObject({ title: 'Squat', rest: '2 minutes', sets: [['5 × 100 kg', ''], ['5 × 100 kg', 'warm-up']] })
     // 70 % of 87.5 kg is 61.25, which rounds to 62.5 on the 2.5 kg step.
-    expect(preview[2].sets).toEqual([['5 reps @ 70-80%', '62.5-70 kg']])
+    expect(preview[2].sets).toEqual([['5 × 70-80%', '62.5-70 kg']])
   })
 
   it('counts the sessions that reference a program', () => {

@@ -57,7 +57,7 @@ describe('logged sessions', () => {
     expect(squat.groupIndex).toBeUndefined()
     expect(squat.doc).toBe('5@102.5 heavy\n"left knee\n#warm-up, paused\n3@110\n1\n"\n"after a pause')
     expect(squat.leftGutter).toEqual([{ num: 1, hex: '#FF0000' }, { num: 0 }, { num: 0 }, { num: 2 }, { num: 3 }, { num: 0 }, { num: 0 }])
-    expect(squat.rightGutter).toEqual(['5 reps @ 102.5 kg', 'note', '2 tags', '3 reps @ 110 kg', '1 rep', 'note', 'note'])
+    expect(squat.rightGutter).toEqual(['5 × 102.5 kg', 'note', '2 tags', '3 × 110 kg', '1 × 0 kg', 'note', 'note'])
     expect(plank).toMatchObject({ itemIndex: 1, groupIndex: 0, doc: '1:35', trackHint: 'sec' })
   })
 
@@ -95,7 +95,7 @@ describe('logged sessions', () => {
     const answer = app.traDoc('s1', 'squat', 0, null, ['#warm-up', '5@100', '#warm-up, Deep, deep', 'five', '"fine', '#New'])
     expect(answer.errors).toEqual([0, 2, 3, 5])
     expect(answer.missing).toEqual(['Deep', 'New'])
-    expect(answer.rightGutter).toEqual(['no set above', '5 reps @ 100 kg', 'unknown tag', 'not a set', 'note', 'unknown tag'])
+    expect(answer.rightGutter).toEqual(['no set above', '5 × 100 kg', 'unknown tag', 'not a set', 'note', 'unknown tag'])
     expect(app.getAll()).toBe(before)
   })
 
@@ -123,8 +123,8 @@ describe('typed notations through the engine', () => {
   it('answers sets in the edit form that a set update takes back as they are', () => {
     const app = loadedApp()
     const [sets, summary] = app.traStrStar('2x5@70%', 'squat')
-    expect(summary).toBe('2 × 5 reps @ 70%')
-    expect(sets[0]).toMatchObject({ edit: '5@70%', display: '5 reps @ 70%', percentage: 70, maxPercentage: 0, tags: [] })
+    expect(summary).toBe('2 sets of 5 × 70%')
+    expect(sets[0]).toMatchObject({ edit: '5@70%', display: '5 × 70%', percentage: 70, maxPercentage: 0, tags: [] })
     app.pUpdateSets('p1', 0, 0, 0, null, sets)
     expect(app.getDayEditSlides('p1', 0, 0)[0].sets).toEqual(sets)
   })

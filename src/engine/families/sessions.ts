@@ -37,10 +37,4 @@ export const sessionsFamily = defineFamily({
 
   getSessionEditSlides: read([text], (r, sessionId) => editSlides(r.require('session', sessionId).items, new ViewContext(r)), { freshResult: true }),
 
-  /** The start of the oldest session that is not archived; 0 when there is none. */
-  oldestSessionDate: read([], (r) => {
-    let oldest: number | null = null
-    for (const [, s] of r.all('session')) if (!s.archived && (oldest === null || s.startTime < oldest)) oldest = s.startTime
-    return BigInt(Math.max(0, Math.trunc(oldest ?? 0)))
-  }),
 })

@@ -1,5 +1,6 @@
 /** A small account for the tests of programs, item edits, workouts and sessions. */
 import { decodeWholeData } from '@/protocol'
+import { readProgram, readSession, readWorkout } from '../codec'
 import type { App } from '../index'
 import type { Item, ProgramContent, SessionContent, WorkoutContent } from '../model'
 import { exerciseText, recordText, signedInApp, wholeDataText } from '../test-support'
@@ -53,13 +54,14 @@ export function loadedApp(extra: string[] = []): App {
   return app
 }
 
-function contentOf<T>(text: string): T {
-  return (JSON.parse(text) as { content: T }).content
+/** A record's content as the engine reads it back, defaults filled in. */
+function contentOf<T>(text: string, read: (content: unknown) => T): T {
+  return read((JSON.parse(text) as { content: unknown }).content)
 }
 
-export const programOf = (app: App, id = 'p1') => contentOf<ProgramContent>(app.getP(id))
-export const sessionOf = (app: App, id = 's1') => contentOf<SessionContent>(app.getS(id))
-export const workoutOf = (app: App) => contentOf<WorkoutContent>(app.getW())
+export const programOf = (app: App, id = 'p1'): ProgramContent => contentOf(app.getP(id), readProgram)
+export const sessionOf = (app: App, id = 's1'): SessionContent => contentOf(app.getS(id), readSession)
+export const workoutOf = (app: App): WorkoutContent => contentOf(app.getW(), readWorkout)
 export const dayOf = (app: App, id = 'p1', w = 0, d = 0): Item[] => programOf(app, id).weeks[w].days[d].items
 
 export function revs(app: App): Array<[string, number]> {

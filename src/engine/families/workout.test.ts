@@ -25,7 +25,7 @@ describe('running workout', () => {
     ])
     const squat = workout.flatExercises[0]
     expect(squat).toMatchObject({ inputLabels: ['reps', 'kg'], config: { splitPlates: true, equipmentWeight: { kg: 20 } } })
-    expect(squat.sets[0]).toMatchObject({ reps: 5, kg: 100, display: '5 reps @ 100 kg', refCalc: '' })
+    expect(squat.sets[0]).toMatchObject({ reps: 5, kg: 100, display: '5 × 100 kg', refCalc: '' })
     expect(workout.exercises[1]).toMatchObject({ header: 'Superset of 2', exercises: [{ name: 'Curl', sets: [{ reps: 10 }], setLogs: [] }, { groupIndex: 1 }] })
   })
 
@@ -34,7 +34,7 @@ describe('running workout', () => {
     app.initWorkout('p1', 0, 0)
     app.wUpdateSets(2, null, [{ reps: 5, percentage: 70 }])
     app.wUpdateReference(2, null, { kg: 87.5, lb: 195 })
-    expect(app.getWorkout().flatExercises[3].sets[0]).toMatchObject({ kg: 62.5, lb: 135, display: '5 reps @ 70%', refCalc: '62.5 kg' })
+    expect(app.getWorkout().flatExercises[3].sets[0]).toMatchObject({ kg: 62.5, lb: 135, display: '5 × 70%', refCalc: '62.5 kg' })
   })
 
   it('appends a log at the next index, replaces a lower one and refuses a gap', () => {
@@ -49,7 +49,7 @@ describe('running workout', () => {
     expect(() => app.logSet(0, null, 2, { reps: 'five' })).toThrow()
     expect(app.getAll()).toBe(before)
     const squat = app.getWorkout().flatExercises[0]
-    expect(squat.setLogs.map((l) => l.display)).toEqual(['6 reps @ 100 kg', '5 reps @ 102.5 kg'])
+    expect(squat.setLogs.map((l) => l.display)).toEqual(['6 × 100 kg', '5 × 102.5 kg'])
     expect(app.getWorkout().counter).toEqual([
       { title: 'Exercises', value: 4 },
       { title: 'Sets', value: 2 },

@@ -41,11 +41,6 @@ export function durationEdit(seconds: number): string {
   return String(s)
 }
 
-/** A compact clock text for set lines: "45s", "1:30", "1:05:00". */
-export function durationClock(seconds: number): string {
-  return seconds < 60 ? `${seconds}s` : durationEdit(seconds)
-}
-
 export function secondsToText(seconds: number): DurationText {
   return { display: durationWords(seconds), edit: durationEdit(seconds) }
 }

@@ -42,17 +42,17 @@ describe('durations', () => {
 
 describe('set targets', () => {
   it.each<[string, Tracks, object[], string]>([
-    ['5@100', liftKg, [{ reps: 5, kg: 100, lb: 220.46 }], '5 reps @ 100 kg'],
-    ['3x5@100', liftKg, Array(3).fill({ reps: 5, kg: 100 }), '3 × 5 reps @ 100 kg'],
-    ['3 * 5 @ 225', liftLb, Array(3).fill({ reps: 5, lb: 225, kg: 102.06 }), '3 × 5 reps @ 225 lb'],
-    ['8-12@60', liftKg, [{ reps: 8, maxReps: 12, kg: 60 }], '8-12 reps @ 60 kg'],
-    ['5@70%', liftKg, [{ reps: 5, percentage: 70, maxPercentage: 0, kg: 0 }], '5 reps @ 70%'],
-    ['2x5@70-80%', liftKg, Array(2).fill({ reps: 5, percentage: 70, maxPercentage: 80 }), '2 × 5 reps @ 70-80%'],
-    ['5@100, 3@110; 1@120', liftKg, [{ reps: 5 }, { reps: 3, kg: 110 }, { reps: 1, kg: 120 }], '5 reps @ 100 kg, 3 reps @ 110 kg, 1 rep @ 120 kg'],
+    ['5@100', liftKg, [{ reps: 5, kg: 100, lb: 220.46 }], '5 × 100 kg'],
+    ['3x5@100', liftKg, Array(3).fill({ reps: 5, kg: 100 }), '3 sets of 5 × 100 kg'],
+    ['3 * 5 @ 225', liftLb, Array(3).fill({ reps: 5, lb: 225, kg: 102.06 }), '3 sets of 5 × 225 lb'],
+    ['8-12@60', liftKg, [{ reps: 8, maxReps: 12, kg: 60 }], '8-12 × 60 kg'],
+    ['5@70%', liftKg, [{ reps: 5, percentage: 70, maxPercentage: 0, kg: 0 }], '5 × 70%'],
+    ['2x5@70-80%', liftKg, Array(2).fill({ reps: 5, percentage: 70, maxPercentage: 80 }), '2 sets of 5 × 70-80%'],
+    ['5@100, 3@110; 1@120', liftKg, [{ reps: 5 }, { reps: 3, kg: 110 }, { reps: 1, kg: 120 }], '5 × 100 kg, 3 × 110 kg, 1 × 120 kg'],
     ['10', liftKg, [{ reps: 10, kg: 0 }], '10 reps'],
-    ['3x12', repsOnly, Array(3).fill({ reps: 12 }), '3 × 12 reps'],
+    ['3x12', repsOnly, Array(3).fill({ reps: 12 }), '3 sets of 12 reps'],
     ['1:30', timed, [{ seconds: 90 }], '1:30'],
-    ['3x45', timed, Array(3).fill({ seconds: 45 }), '3 × 45s'],
+    ['3x45', timed, Array(3).fill({ seconds: 45 }), '3 sets of 45 s'],
   ])('reads %j', (typed, tracks, sets, summary) => {
     const [parsed, text] = readSetTargets(typed, tracks)
     expect(parsed).toEqual(sets.map((s) => expect.objectContaining(s)))
@@ -91,6 +91,6 @@ describe('set targets', () => {
 
   it('shows a set in the unit of the user', () => {
     const [[set]] = readSetTargets('5@100', liftKg)
-    expect(targetDisplay(set, liftLb)).toBe('5 reps @ 220.46 lb')
+    expect(targetDisplay(set, liftLb)).toBe('5 × 220.46 lb')
   })
 })

@@ -13,7 +13,6 @@ import { roundTo2 } from '@/core/util'
 import { LIMITS } from '../defaults'
 import type { SetLogContent, TagOrMuscle, Track } from '../model'
 import { durationEdit, numberText, readDecimal, readDuration, readWhole, trackList, weightIn, type Tracks } from './values'
-import { logDisplay } from './set-logs'
 
 export interface GutterNumber {
   /** The set number; 0 on a line that logs no set. */
@@ -72,7 +71,13 @@ function findTag(tags: readonly TagOrMuscle[], label: string): TagOrMuscle | und
  * Reads a document. `previous` are the logs the session holds: a weight that reads as the same
  * rounded number keeps its exact stored pair, so reading an unchanged document changes nothing.
  */
-export function readSetLogDoc(lines: readonly string[], tracks: Tracks, tags: readonly TagOrMuscle[], previous: readonly SetLogContent[]): ReadDoc {
+export function readSetLogDoc(
+  lines: readonly string[],
+  tracks: Tracks,
+  tags: readonly TagOrMuscle[],
+  previous: readonly SetLogContent[],
+  display: (log: SetLogContent) => string,
+): ReadDoc {
   const result: ReadDoc = { leftGutter: [], rightGutter: [], errors: [], missing: [], logs: [] }
   const comments: string[][] = []
   /** The line of each set, so that a tag line below can colour its number. */
@@ -117,7 +122,7 @@ export function readSetLogDoc(lines: readonly string[], tracks: Tracks, tags: re
       comments.push(read.comment.length > 0 ? [read.comment] : [])
       setLineOf.push(i)
       result.leftGutter[i] = { num: index + 1 }
-      result.rightGutter.push(logDisplay(read.log, tracks))
+      result.rightGutter.push(display(read.log))
     }
   })
   result.logs.forEach((log, i) => (log.comment = comments[i].join('\n')))

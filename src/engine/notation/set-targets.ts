@@ -12,8 +12,8 @@
  */
 import { LIMITS, blankSetTarget } from '../defaults'
 import type { SetTargetContent } from '../model'
+import { formatSeconds } from '../set-display'
 import {
-  durationClock,
   durationEdit,
   numberText,
   percentText,
@@ -99,7 +99,7 @@ function exampleOf(tracks: Tracks): string {
     .join('@')
 }
 
-/** "3 × 5 reps @ 100 kg, 8 reps @ 90 kg": runs of equal sets counted. */
+/** "3 sets of 5 × 100 kg, 8 × 90 kg": runs of equal sets counted. */
 function summarise(sets: SetTargetContent[], tracks: Tracks): string {
   const runs: Array<[number, string]> = []
   for (const set of sets) {
@@ -108,7 +108,7 @@ function summarise(sets: SetTargetContent[], tracks: Tracks): string {
     if (last && last[1] === text) last[0]++
     else runs.push([1, text])
   }
-  return runs.map(([n, text]) => (n > 1 ? `${n} × ${text}` : text)).join(', ')
+  return runs.map(([n, text]) => (n > 1 ? `${n} sets of ${text}` : text)).join(', ')
 }
 
 function weightOf(set: SetTargetContent, tracks: Tracks): number {
@@ -137,13 +137,16 @@ export function targetEdit(set: SetTargetContent, tracks: Tracks): string {
 function valueDisplay(track: Track, set: SetTargetContent, tracks: Tracks): string {
   if (track === 1) return repsText(set.reps, set.maxReps)
   if (track === 2) return set.percentage > 0 ? percentText(set.percentage, set.maxPercentage) : weightText(weightOf(set, tracks), tracks.unit)
-  return durationClock(set.seconds)
+  return formatSeconds(set.seconds)
 }
 
+/** Reads like a logged set: "5 × 100 kg", "8-12 × 70%", "45 s", "10 reps · 1:30". */
 export function targetDisplay(set: SetTargetContent, tracks: Tracks): string {
-  const [first, second] = trackList(tracks)
-  const head = valueDisplay(first, set, tracks)
-  return second !== undefined && hasValue(second, set, tracks) ? `${head} @ ${valueDisplay(second, set, tracks)}` : head
+  const shown = trackList(tracks).filter((t, i) => i === 0 || hasValue(t, set, tracks))
+  if (shown.length === 2 && shown.includes(1) && shown.includes(2)) {
+    return `${valueEdit(1, set, tracks)} × ${valueDisplay(2, set, tracks)}`
+  }
+  return shown.map((t) => valueDisplay(t, set, tracks)).join(' · ')
 }
 
 /** Input and output pairs that explain the notation for these tracks, laid out two to a row. */

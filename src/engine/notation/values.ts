@@ -4,7 +4,7 @@
  */
 import { kgToLb, lbToKg, roundTo2 } from '@/core/util'
 import type { Track, WeightPair } from '../model'
-import { durationClock, durationEdit, readDuration } from './duration'
+import { durationEdit, readDuration } from './duration'
 
 export type Unit = 'kg' | 'lb'
 
@@ -52,7 +52,7 @@ export function weightText(weight: number, unit: Unit): string {
   return `${numberText(weight)} ${unit}`
 }
 
-export { durationClock, durationEdit }
+export { durationEdit }
 
 /** A weight typed in one unit, with the other unit converted. */
 export function weightIn(unit: Unit, value: number, round = false): WeightPair {

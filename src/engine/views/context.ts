@@ -1,13 +1,9 @@
 /** What the views of item lists need from the records: the unit, the vocabularies and the exercises. */
 import { PLACEHOLDER_HEX } from '../defaults'
-import type { ConfigContent, ExerciseContent, TagOrMuscle } from '../model'
+import type { ConfigContent, ExerciseContent, SetLogContent, TagOrMuscle } from '../model'
+import { displayTags, setLogDisplay, type DisplayTag } from '../set-display'
 import type { Tracks, Unit } from '../notation/values'
 import type { RecordsView } from '../state'
-
-export interface DisplayTag {
-  label: string
-  hex: string
-}
 
 export class ViewContext {
   readonly config: ConfigContent
@@ -48,9 +44,11 @@ export class ViewContext {
   }
 
   displayTags(ids: readonly number[]): DisplayTag[] {
-    return ids.flatMap((id) => {
-      const tag = this.config.tags.find((t) => t.id === id && t.id !== 0)
-      return tag ? [{ label: tag.label, hex: tag.hex }] : []
-    })
+    return displayTags(this.config, ids)
+  }
+
+  /** A logged set as the history shows it, so that it reads alike on every screen. */
+  logText(exerciseId: string, log: SetLogContent): string {
+    return setLogDisplay(this.exercise(exerciseId), log, this.unit === 'kg')
   }
 }

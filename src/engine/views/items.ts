@@ -4,7 +4,8 @@
  * drag can be matched to the engine's own entries.
  */
 import { isGroup, type ExerciseEntry, type Item } from '../model'
-import { durationClock, durationWords } from '../notation/duration'
+import { durationWords } from '../notation/duration'
+import { formatSeconds } from '../set-display'
 import { targetDisplay, targetHelp } from '../notation/set-targets'
 import { trackHint, trackNames, weightText } from '../notation/values'
 import type { ViewContext } from './context'
@@ -80,7 +81,7 @@ function setSummary(entry: ExerciseEntry, ctx: ViewContext, logged: boolean): st
   const tracks = ctx.tracks(entry.exerciseId)
   const displays = entry.sets.map((s) => targetDisplay(s, tracks))
   const same = displays.length > 0 && displays.every((d) => d === displays[0])
-  const planned = displays.length === 0 ? '' : same ? `${displays.length} × ${displays[0]}` : `${displays.length} sets`
+  const planned = displays.length === 0 ? '' : same ? `${displays.length} ${displays.length === 1 ? 'set' : 'sets'} of ${displays[0]}` : `${displays.length} sets`
   if (!logged || entry.logs.length === 0) return planned || 'no sets'
   const count = `${entry.logs.length} logged`
   return planned ? `${planned} · ${count}` : `${entry.logs.length} ${entry.logs.length === 1 ? 'set' : 'sets'} logged`
@@ -97,7 +98,7 @@ function listExercise(flat: FlatEntry, ctx: ViewContext, options: ListOptions): 
     slideIndex: flat.slideIndex,
   }
   if (entry.usePercentages && entry.reference[ctx.unit] > 0) view.refSum = `reference ${weightText(entry.reference[ctx.unit], ctx.unit)}`
-  if (entry.restPeriod > 0) view.rest = durationClock(entry.restPeriod)
+  if (entry.restPeriod > 0) view.rest = formatSeconds(entry.restPeriod)
   if (entry.note.length > 0) view.note = entry.note
   if (flat.groupIndex !== null) {
     view.groupIndex = flat.groupIndex
@@ -105,7 +106,7 @@ function listExercise(flat: FlatEntry, ctx: ViewContext, options: ListOptions): 
     if (options.workout) {
       const tracks = ctx.tracks(entry.exerciseId)
       view.sets = entry.sets.map((s) => targetWorkoutView(entry, s, tracks))
-      view.setLogs = entry.logs.map((l) => logView(l, tracks, ctx))
+      view.setLogs = entry.logs.map((l) => logView(entry.exerciseId, l, ctx))
     }
   }
   return view

@@ -1,16 +1,12 @@
 /** Programs, weeks and days as the program library and editor show them. */
 import { isGroup, type DayContent, type ExerciseEntry, type Item, type ProgramContent, type WeekContent } from '../model'
+import { muscleDots, type MuscleDot } from '../stats-views'
 import type { ViewContext } from './context'
 import { listView, type ListItem } from './items'
 
 export interface MuscleBar {
   height: string
   hex: string
-}
-
-export interface MuscleDot {
-  hex: string
-  solid: boolean
 }
 
 export interface ProgramDay {
@@ -69,19 +65,6 @@ function muscleBars(entries: readonly ExerciseEntry[], ctx: ViewContext): Muscle
     .map(([muscle, count]) => ({ height: `${Math.round((count / most) * 100)}%`, hex: ctx.muscleColour(muscle) }))
 }
 
-/** One dot per muscle group of the day: solid where it is an exercise's primary group. */
-function muscleDots(entries: readonly ExerciseEntry[], ctx: ViewContext): MuscleDot[] {
-  const solid = new Map<number, boolean>()
-  for (const entry of entries) {
-    const exercise = ctx.exercise(entry.exerciseId)
-    if (!exercise) continue
-    exercise.muscles.forEach((m, i) => {
-      if (m !== 0) solid.set(m, (solid.get(m) ?? false) || i === 0)
-    })
-  }
-  return [...solid.entries()].map(([m, isSolid]) => ({ hex: ctx.muscleColour(m), solid: isSolid }))
-}
-
 export function dayView(day: DayContent, ctx: ViewContext): ProgramDay {
   const entries = entriesOf(day.items)
   const sets = entries.reduce((n, e) => n + e.sets.length, 0)
@@ -90,7 +73,7 @@ export function dayView(day: DayContent, ctx: ViewContext): ProgramDay {
     name: day.name,
     meta: entries.length === 0 ? 'no exercises' : `${plural(entries.length, 'exercise')} · ${plural(sets, 'set')}`,
     hasExercises: entries.length > 0,
-    mList: muscleDots(entries, ctx),
+    mList: muscleDots(ctx.records, day.items, false),
     exercises: listView(day.items, ctx),
   }
 }

@@ -33,7 +33,7 @@ export function sessionView(id: string, session: SessionContent, ctx: ViewContex
   const flatExercises = flatten(session.items).map(({ entry, itemIndex, groupIndex }) => {
     const tracks = ctx.tracks(entry.exerciseId)
     const doc = writeSetLogDoc(entry.logs, tracks, ctx.tags)
-    const { leftGutter, rightGutter } = readSetLogDoc(doc.split('\n'), tracks, ctx.tags, entry.logs)
+    const { leftGutter, rightGutter } = readSetLogDoc(doc.split('\n'), tracks, ctx.tags, entry.logs, (log) => ctx.logText(entry.exerciseId, log))
     const view: ExerciseLogDoc = {
       key: entry.key,
       id: entry.exerciseId,

@@ -1,9 +1,9 @@
 /** Planned and logged sets as the screens show them. */
 import type { ExerciseEntry, SetLogContent, SetTargetContent } from '../model'
-import { logDisplay } from '../notation/set-logs'
+import type { DisplayTag } from '../set-display'
 import { targetDisplay, targetEdit } from '../notation/set-targets'
 import { numberText, percentOf, roundToStep, weightText, type Tracks, type Unit } from '../notation/values'
-import type { DisplayTag, ViewContext } from './context'
+import type { ViewContext } from './context'
 
 /** A planned set as the set-target editor edits it; its numbers let it be handed back unchanged. */
 export interface SetTargetEdit extends SetTargetContent {
@@ -54,6 +54,6 @@ export function targetWorkoutView(entry: ExerciseEntry, set: SetTargetContent, t
   }
 }
 
-export function logView(log: SetLogContent, tracks: Tracks, ctx: ViewContext): SetLogView {
-  return { ...structuredClone(log), display: logDisplay(log, tracks), displayTags: ctx.displayTags(log.tags) }
+export function logView(exerciseId: string, log: SetLogContent, ctx: ViewContext): SetLogView {
+  return { ...structuredClone(log), display: ctx.logText(exerciseId, log), displayTags: ctx.displayTags(log.tags) }
 }

@@ -4,10 +4,10 @@ import type { ExerciseConfig, Item, WeightPair, WorkoutContent } from '../model'
 import { defaultExerciseConfig } from '../defaults'
 import { flatten } from '../items/flat'
 import { inputLabels } from '../notation/values'
-import type { DisplayTag, ViewContext } from './context'
+import { loggedExercises, type CounterEntry, type LoggedExercise } from '../stats-views'
+import type { ViewContext } from './context'
 import { listView, type ListItem } from './items'
 import { logView, targetWorkoutView, type SetLogView, type SetTargetWorkout } from './sets'
-import { logDisplay } from '../notation/set-logs'
 
 export interface WorkoutExercise {
   key: string
@@ -29,25 +29,6 @@ export interface WorkoutExercise {
   inputLabels: string[]
   note: string
   globalNote: string
-}
-
-export interface CounterEntry {
-  title: string
-  value: number | string
-  unit?: string
-}
-
-export interface SetLogLine {
-  display: string
-  tags: DisplayTag[]
-  comment: string
-}
-
-export interface LoggedExercise {
-  name: string
-  hex: string
-  skipped: boolean
-  logs: SetLogLine[]
 }
 
 export interface ActiveWorkout {
@@ -76,7 +57,7 @@ export function workoutExercises(items: readonly Item[], ctx: ViewContext): Work
       slideIndex,
       isFinal: slideIndex === flat.length - 1,
       sets: entry.sets.map((s) => targetWorkoutView(entry, s, tracks)),
-      setLogs: entry.logs.map((l) => logView(l, tracks, ctx)),
+      setLogs: entry.logs.map((l) => logView(entry.exerciseId, l, ctx)),
       restPeriod: entry.restPeriod,
       usePercentages: entry.usePercentages,
       reference: { ...entry.reference },
@@ -84,19 +65,6 @@ export function workoutExercises(items: readonly Item[], ctx: ViewContext): Work
       inputLabels: inputLabels(tracks),
       note: entry.note,
       globalNote: exercise?.note ?? '',
-    }
-  })
-}
-
-/** Each exercise with its logged sets, in slide order; one without logs is marked skipped. */
-export function loggedExercises(items: readonly Item[], ctx: ViewContext): LoggedExercise[] {
-  return flatten(items).map(({ entry }) => {
-    const tracks = ctx.tracks(entry.exerciseId)
-    return {
-      name: ctx.name(entry.exerciseId),
-      hex: ctx.hex(entry.exerciseId),
-      skipped: entry.logs.length === 0,
-      logs: entry.logs.map((log) => ({ display: logDisplay(log, tracks), tags: ctx.displayTags(log.tags), comment: log.comment })),
     }
   })
 }
@@ -130,6 +98,6 @@ export function activeWorkoutView(workout: WorkoutContent, ctx: ViewContext): Ac
     exercises: listView(workout.items, ctx, { logged: true, workout: true }),
     flatExercises: workoutExercises(workout.items, ctx),
     counter: workoutCounter(workout.items, ctx),
-    logList: loggedExercises(workout.items, ctx),
+    logList: loggedExercises(ctx.records, workout.items),
   }
 }
