@@ -69,6 +69,7 @@ describe('account deletion', () => {
     await page.click(byTest('btn-del-account'))
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim(), byTest('pass-error'))
     expect(await textOf(page, 'pass-error')).toBe('Incorrect password')
+    await screenshot(page, 'delete-account-wrong-password-phone')
     expect(await textOf(page, 'btn-lock')).toBe('unlock')
     expect(await page.isDisabled(byTest('btn-del-account'))).toBe(true)
 

@@ -9,7 +9,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 350))
 
 function mountScreen(dispatch: (action: string, payload?: unknown) => Promise<unknown>) {
   const store = { state: { user: { email: 'someone@example.com' } }, dispatch: vi.fn(dispatch) }
-  const ctx = { store, $config: readRuntimeConfig({ supportMail: 'help@example.org' } as never) } as unknown as AppContext
+  const ctx = { store, $config: readRuntimeConfig({ supportMail: 'help@example.org' }) } as unknown as AppContext
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: DeleteAccount }] })
   const wrapper = mount(DeleteAccount, {
     global: {

@@ -4,8 +4,7 @@ import type { RuntimeConfig } from '@/core/config'
 export const PLACEHOLDER_SUPPORT_MAIL = 'support@zelto-davirer.example'
 
 export function supportMailAddress(config: RuntimeConfig): string {
-  const configured = (config as RuntimeConfig & { supportMail?: unknown }).supportMail
-  return typeof configured === 'string' && configured.trim() ? configured.trim() : PLACEHOLDER_SUPPORT_MAIL
+  return config.supportMail?.trim() || PLACEHOLDER_SUPPORT_MAIL
 }
 
 export function mailLink(address: string, subject: string): string {

@@ -10,6 +10,8 @@ export interface RuntimeConfig {
   routerBase: string
   publicPath: string
   cdn: string
+  /** Where the reach-out mail links of the account screens write to; the deployment's own. */
+  supportMail?: string
 }
 
 declare global {

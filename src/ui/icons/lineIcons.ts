@@ -8,6 +8,7 @@ import {
 } from '@tabler/icons-vue'
 import { OverlayScrollbarsComponent } from 'overlayscrollbars-vue'
 import type { StartupPlugin } from '@/core/context'
+import Logo from '@/ui/logo/Logo.vue'
 
 export const lineIcons = {
   LayoutDashboardIcon: IconLayoutDashboard,
@@ -19,17 +20,19 @@ export const lineIcons = {
 }
 
 /**
- * Registers the line icons and the scroll container (`OverlayScrollbars`). The form validation
+ * Registers the line icons, the logo and the scroll container (`OverlayScrollbars`). The form validation
  * (Vuelidate's `useVuelidate`) is a composable and needs no app-wide install.
  */
 export const lineIconPlugin: StartupPlugin = ({ app }) => {
   app.component('OverlayScrollbars', OverlayScrollbarsComponent)
+  app.component('Logo', Logo)
   for (const [name, component] of Object.entries(lineIcons)) app.component(name, component)
 }
 
 declare module 'vue' {
   interface GlobalComponents {
     OverlayScrollbars: typeof OverlayScrollbarsComponent
+    Logo: typeof Logo
     LayoutDashboardIcon: typeof IconLayoutDashboard
     ClockIcon: typeof IconClock
     ListDetailsIcon: typeof IconListDetails

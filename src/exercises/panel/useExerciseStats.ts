@@ -1,0 +1,62 @@
+import { onMounted, ref, watch } from 'vue'
+import type { DateRange } from '@/ui/dates'
+import { useExerciseHandles } from '../handles'
+import type { ChartEntry, CounterEntry, ExerciseComment, ExerciseHistoryEntry } from '../types'
+import { labelCharts } from './engineTimes'
+
+export interface ExerciseStatsProps {
+  eid?: string
+  oldest: number
+  reload: boolean
+}
+
+/** What both layouts of the panel read: statistics over the chosen range, history and comments. */
+export function useExerciseStats(props: ExerciseStatsProps, onReloaded: () => void) {
+  const { $rs } = useExerciseHandles()
+  const all = ref(false)
+  const start = ref(0)
+  const end = ref(0)
+  const counterList = ref<CounterEntry[]>([])
+  const chartList = ref<ChartEntry[]>([])
+  const history = ref<ExerciseHistoryEntry[]>([])
+  const comments = ref<ExerciseComment[]>([])
+  const loading = ref(true)
+  const tabIndex = ref(0)
+
+  async function loadStatistics() {
+    const id = props.eid ?? ''
+    const from = all.value ? props.oldest : start.value
+    counterList.value = await $rs.getExerciseCounterList(id, from, end.value)
+    chartList.value = labelCharts(await $rs.getExerciseChartList(id, from, end.value))
+  }
+
+  function onRange(range: DateRange) {
+    all.value = 'all' in range && range.all
+    start.value = 'start' in range ? range.start : 0
+    end.value = range.end
+    void loadStatistics()
+  }
+
+  async function loadExercise() {
+    void loadStatistics()
+    loading.value = true
+    const id = props.eid ?? ''
+    history.value = await $rs.getExerciseHistory(id, false)
+    comments.value = await $rs.getExerciseComments(id)
+    loading.value = false
+  }
+
+  // On mount, after the range bar has announced its first range while being created.
+  onMounted(loadExercise)
+  watch(() => props.eid, loadExercise)
+  watch(
+    () => props.reload,
+    async (reload) => {
+      if (!reload) return
+      await loadStatistics()
+      onReloaded()
+    },
+  )
+
+  return { counterList, chartList, history, comments, loading, tabIndex, onRange }
+}
