@@ -134,6 +134,14 @@ describe('program library and slides', () => {
     expect(preview[2].sets).toEqual([['5 × 70-80%', '62.5-70 kg']])
   })
 
+  it('shows the next program day of the schedule with its list and preview slides', () => {
+    const app = loadedApp()
+    app.initWorkout('p1', 0, 0)
+    app.saveWorkout()
+    const next = app.getSchedule().find((e) => e.type === 'next')
+    expect(next && 'slides' in next && [next.exercises.length, next.slides.map((s) => s.title)]).toEqual([3, ['Squat', 'Curl', 'Squat', 'Squat']])
+  })
+
   it('counts the sessions that reference a program', () => {
     const app = loadedApp()
     app.initWorkout('p1', 0, 0)

@@ -93,6 +93,21 @@ describe('running workout', () => {
     expect(sessionOf(app, id)).toMatchObject({ startTime: 1_700_000_000_000, endTime: 1_700_000_000_000, source: null })
   })
 
+  it('hands out views that share nothing with the engine', () => {
+    const app = loadedApp()
+    app.initWorkout('p1', 0, 0)
+    app.logSet(0, null, 0, log(5, 100, { tags: [1] }))
+    const before = app.getAll()
+    const view = app.getWorkout()
+    view.flatExercises[0].config.equipmentWeight.kg = 99
+    view.flatExercises[0].setLogs[0].tags.push(2)
+    view.flatExercises[0].reference.kg = 99
+    app.getWorkoutEditSlides()[0].sets[0].tags.push(2)
+    app.getDayEditSlides('p1', 0, 0)[0].reference.kg = 99
+    expect(app.getAll()).toBe(before)
+    expect(app.getWorkout().flatExercises[0]).toMatchObject({ config: { equipmentWeight: { kg: 20 } }, setLogs: [{ tags: [1] }] })
+  })
+
   it('drops the workout on discard, leaving a non-empty record text', () => {
     const app = loadedApp()
     app.initWorkout('p1', 0, 0)

@@ -93,9 +93,12 @@ export function readSetTargets(text: string, tracks: Tracks): SetParse {
   return [sets, summarise(sets, tracks) + capped]
 }
 
-function exampleOf(tracks: Tracks): string {
+const EXAMPLES: Record<Track, [string, string]> = { 0: ['', ''], 1: ['5', '3'], 2: ['100', '110'], 3: ['45', '1:30'] }
+
+/** A set typed in these tracks, each value replaced where `values` names one. */
+function exampleOf(tracks: Tracks, which = 0, values: Partial<Record<Track, string>> = {}): string {
   return trackList(tracks)
-    .map((t) => (t === 1 ? '5' : t === 2 ? '100' : '1:30'))
+    .map((t) => values[t] ?? EXAMPLES[t][which])
     .join('@')
 }
 
@@ -152,18 +155,13 @@ export function targetDisplay(set: SetTargetContent, tracks: Tracks): string {
 /** Input and output pairs that explain the notation for these tracks, laid out two to a row. */
 export function targetHelp(tracks: Tracks): string[] {
   const order = trackList(tracks)
-  const example = exampleOf(tracks)
-  const show = (text: string) => {
-    const parsed = readSetTargets(text, tracks)
-    return parsed[1]
-  }
-  const help = [example, show(example), `3x${example}`, show(`3x${example}`)]
-  if (order[0] === 1) help.push(order[1] === undefined ? '8-12' : '8-12@100', show(order[1] === undefined ? '8-12' : '8-12@100'))
+  const pair = (typed: string, note = '') => [typed, readSetTargets(typed, tracks)[1] + note]
+  const help = [...pair(exampleOf(tracks)), ...pair(`3x${exampleOf(tracks)}`)]
+  if (order.includes(1)) help.push(...pair(exampleOf(tracks, 0, { 1: '8-12' })))
   if (order.includes(2)) {
-    const pct = order[0] === 2 ? '70%@5' : '5@70%'
-    const range = order[0] === 2 ? '70-80%@5' : '5@70-80%'
-    help.push(pct, 'of the reference weight', range, show(range))
+    help.push(...pair(exampleOf(tracks, 0, { 2: '70%' }), ' of the reference'))
+    help.push(...pair(exampleOf(tracks, 0, { 2: '70-80%' }), ' of the reference'))
   }
-  help.push(`${example}, ${example}`, 'sets one after another')
+  help.push(...pair(`${exampleOf(tracks)}, ${exampleOf(tracks, 1)}`))
   return help
 }
