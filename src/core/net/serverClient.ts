@@ -119,8 +119,17 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
     register: () => signedInAtServer('/signup'),
 
     async login(uid) {
-      if (await ctx.$cross.isOnline()) await signedInAtServer('/signin').catch(ignored('The server sign-in'))
-      else await ctx.$rs.setF(uid)
+      if (!(await ctx.$cross.isOnline())) {
+        await ctx.$rs.setF(uid)
+        return
+      }
+      try {
+        await signedInAtServer('/signin')
+      } catch (error) {
+        ignored('The server sign-in')(error)
+        // The engine must still know who is signed in: it takes in a device snapshot of no named user as its own.
+        await ctx.$rs.setF(uid).catch(ignored('Naming the user to the engine'))
+      }
     },
 
     async logout() {
