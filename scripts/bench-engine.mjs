@@ -160,6 +160,22 @@ const checks = [
   ['getOldestExerciseSessionDate', SCREEN, () => app.getOldestExerciseSessionDate(busiest)],
 ]
 if (typeof app.getSchedule === 'function') checks.push(['getSchedule', SCREEN, () => app.getSchedule()])
+// Planning, logging and session editing: the reads that follow every edit, and the notations read at every keystroke.
+const someProgram = account.programIds[0]
+app.initWorkout(someProgram, 0, 0)
+app.logSet(0, null, 0, { reps: 5, seconds: 0, kg: 100, lb: 225, comment: '', tags: [] })
+const someDoc = app.getSession(someSession).flatExercises[0]
+checks.push(
+  ['getProgramList', SCREEN, () => app.getProgramList()],
+  ['getProgram', SCREEN, () => app.getProgram(someProgram)],
+  ['getDayEditSlides', SCREEN, () => app.getDayEditSlides(someProgram, 0, 0)],
+  ['getWorkout', SCREEN, () => app.getWorkout()],
+  ['getSession', SCREEN, () => app.getSession(someSession)],
+  ['getSessionEditSlides', SCREEN, () => app.getSessionEditSlides(someSession)],
+  ['traStrStar', SCREEN, () => app.traStrStar('3x5@70-80%, 8-12@100', busiest)],
+  ['traDoc', SCREEN, () => app.traDoc(someSession, someDoc.id, someDoc.itemIndex, someDoc.groupIndex, someDoc.doc.split('\n'))],
+  ['calculatePlates', SCREEN, (i = 0) => app.calculatePlates(busiest, 100 + i * 2.5)],
+)
 
 const results = []
 const fresh = new App()

@@ -23,6 +23,8 @@ export interface RuntimeConfig {
   fireKey: string
   fireDomain: string
   fireAuthEmu: string
+  /** Address of the reach-out mail links. */
+  supportMail: string
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -47,6 +49,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       fireKey: env.FIRE_KEY ?? 'AIzaLocalEmulatorKey0000000000000000000',
       fireDomain: env.FIRE_DOMAIN ?? `${projectId}.firebaseapp.com`,
       fireAuthEmu: env.FIRE_AUTH_EMU ?? '',
+      supportMail: env.SUPPORT_MAIL ?? 'support@zelto-davirer.example',
     },
   }
 }

@@ -18,7 +18,6 @@ const config = readRuntimeConfig()
 const app = createApp(App)
 const ctx = { app, router: createAppRouter(config.routerBase), bus: createEventBus(), $config: config } as AppContext
 ctx.store = createAppStore(identityActions(ctx))
-app.use(createHead())
 app.use(ctx.router)
 app.use(ctx.store)
 app.use(createHead())

@@ -6,12 +6,7 @@ import type { WorkerLibrary } from '@/workers/library'
 
 export type { SyncResult } from '@/engine'
 
-/** Asked by the rest alarm; the settings operations of the engine bring it. */
-export interface RestSongCall {
-  getRestSong(): string
-}
-
-export type EngineApp = App & RestSongCall
+export type EngineApp = App
 export type EngineHandle = Comlink.Remote<EngineApp>
 export type EngineHolderHandle = Comlink.Remote<EngineHolder<EngineApp>>
 export type LibraryHandle = Comlink.Remote<WorkerLibrary>

@@ -11,16 +11,28 @@ import { dashboardFamily } from './families/dashboard'
 import { exerciseStatsFamily } from './families/exercise-stats'
 import { exercisesFamily } from './families/exercises'
 import { historyFamily } from './families/history'
+import { itemEditsFamily } from './families/item-edits'
 import { navigationFamily } from './families/navigation'
+import { notationsFamily } from './families/notations'
+import { platesFamily } from './families/plates'
+import { programsFamily } from './families/programs'
 import { recordsFamily } from './families/records'
 import { scheduleFamily } from './families/schedule'
+import { sessionsFamily } from './families/sessions'
 import { settingsFamily } from './families/settings'
 import { viewIndexesFamily } from './families/view-indexes'
 import { vocabulariesFamily } from './families/vocabularies'
+import { workoutFamily } from './families/workout'
 import type { FacadeOf, Family } from './operations'
 
 const families = [
   recordsFamily,
+  itemEditsFamily,
+  programsFamily,
+  workoutFamily,
+  sessionsFamily,
+  notationsFamily,
+  platesFamily,
   exercisesFamily,
   vocabulariesFamily,
   settingsFamily,

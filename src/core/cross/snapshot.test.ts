@@ -29,6 +29,17 @@ describe('data load', () => {
     expect(phone.preferences.get('vorn')).toBe('ALL')
   })
 
+  it('native, offline, readable snapshot: loads it and sends nothing', async () => {
+    const { ctx, server, phone, engine } = fakeContext({ online: false })
+    phone.preferences.set('vorn', 'SNAP')
+    await ctx.$cross.loadData()
+    await settle()
+    expect(engine.setUserData).toHaveBeenCalledWith('SNAP')
+    expect(engine.getAllMinimal).not.toHaveBeenCalled()
+    expect(server.routes()).toEqual([])
+    expect(phone.preferences.get('vorn')).toBe('SNAP')
+  })
+
   it.each([
     [true, ['GET /data'], 'ALL'],
     [false, [], undefined],

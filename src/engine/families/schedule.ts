@@ -5,6 +5,8 @@ import { defineFamily, read } from '../operations'
 import type { Reader } from '../reader'
 import { sessionStatsIndex } from '../session-stats'
 import { formatDuration } from '../set-display'
+import { ViewContext } from '../views/context'
+import { listView, previewSlides, type ExercisePreviewSlide, type ListItem } from '../views/items'
 import { loggedExercises, muscleDots, sessionCounters, sourceOf, type CounterEntry, type LoggedExercise, type MuscleDot } from '../stats-views'
 
 interface EntryBase {
@@ -31,8 +33,8 @@ export interface CurrentEntry extends EntryBase {
 
 export interface NextEntry extends EntryBase {
   type: 'next'
-  exercises: unknown[]
-  slides: unknown[]
+  exercises: ListItem[]
+  slides: ExercisePreviewSlide[]
   location: [string, number, number]
 }
 
@@ -120,8 +122,8 @@ function nextEntry(r: Reader): NextEntry | undefined {
     duration: count === 1 ? '1 exercise' : `${count} exercises`,
     mList: muscleDots(r, day.items, false),
     ...sourceOf(r, source),
-    exercises: [],
-    slides: [],
+    exercises: listView(day.items, new ViewContext(r)),
+    slides: previewSlides(day.items, new ViewContext(r)),
     location: [source.programId, weekIndex, dayIndex],
   }
 }
