@@ -34,7 +34,7 @@ async function signedIn(viewport: Viewport, tag: string, seed?: (email: string) 
 const viewportConfirm = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 480 ? 'h-btn-confirm' : 'f-btn-confirm')
 
 async function addFromCatalogue(page: Page, names: string[]) {
-  await page.click(byTest('btn-common-exercises'))
+  if (!(await page.isVisible(byTest('mo-common-e')))) await page.click(byTest('btn-common-exercises'))
   for (const name of names) await page.click(`${byTest(`common-${name}`)} ${byTest('btn-add-common')}`)
 }
 
@@ -171,6 +171,9 @@ describe('exercise library', () => {
     await page.click(`${byTest('h-btn-create-e')} >> visible=true`)
     await eventually(() => serverExercises(email), (list) => list.some((record) => record.content.name === 'Squat' && record.content.muscles[0] > 0))
 
+    // The filter offers groups made meanwhile once the screen is opened again.
+    await page.reload()
+    await page.waitForSelector(byTest('e'))
     await page.click(byTest('btn-filter'))
     const filterRows = await page.locator('[data-test^="filter-muscle-"]').allTextContents()
     await page.click(byTest(`filter-muscle-${filterRows.map((row) => row.trim()).indexOf('new muscle')}`))
@@ -221,7 +224,7 @@ describe('exercise library', () => {
     await page.click(`${byTest('dropdown-list')} ${byTest('archive')}`)
     await page.waitForSelector(`${byTest('aw-btn-arc-e')} >> visible=true`)
     expect(await page.locator('[data-test="alert-title"]:visible').innerText()).toMatch(/archive hack squat\?/i)
-    const tiles = await page.locator('[data-test="counter-item"]:visible').allInnerTexts()
+    const tiles = await page.locator(`${byTest('a-archive-e')} ${byTest('counter-item')}`).allInnerTexts()
     expect(tiles.map((tile) => tile.replace(/\s+/g, ' ').trim())).toEqual(['0 Programs', '1 Session'])
     await page.click(byTest('aw-btn-arc-e'))
     await page.waitForFunction(() => !document.querySelector('[data-test="e-body"]'))
