@@ -50,7 +50,7 @@ describe('server sign-in', () => {
     expect(server.sent[0].body).toBeUndefined()
   })
 
-  it('login whose server sign-in fails finishes normally with no channel, the engine still told who signed in', async () => {
+  it('login whose server sign-in fails finishes normally with no channel and the user id in the engine', async () => {
     const { ctx, server, streams, engine } = fakeContext()
     server.reply('POST /signin', { status: 500 })
     engine.setF.mockRejectedValueOnce(new Error('engine down'))
