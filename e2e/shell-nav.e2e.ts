@@ -36,6 +36,17 @@ describe('navigation', () => {
     expect(await page.isVisible(byTest('drawer-dashboard'))).toBe(true)
   })
 
+  it('slides the bottom bar away on the workout screen and back on a top-level screen', async () => {
+    const page = await signedIn(PHONE)
+    await page.click(byTest('link-workout'))
+    await page.waitForURL('**/workout')
+    await page.waitForSelector(byTest('mobile-nav'), { state: 'detached' })
+    await page.goBack()
+    await page.waitForURL('**/dashboard')
+    await page.waitForSelector(byTest('mobile-nav'), { state: 'visible' })
+    expect(await colourOf(page, 'link-dashboard')).toBe(WHITE)
+  })
+
   it('shows the rail from 768 px, with the current entry white, also on the workout screen', async () => {
     const page = await signedIn(DESKTOP)
     await page.waitForSelector(byTest('drawer-dashboard'))
@@ -45,6 +56,11 @@ describe('navigation', () => {
     await page.waitForURL('**/history')
     expect(await colourOf(page, 'drawer-history')).toBe(WHITE)
     expect(await colourOf(page, 'drawer-dashboard')).not.toBe(WHITE)
+    await page.click(byTest('drawer-workout'))
+    await page.waitForURL('**/workout')
+    expect(await page.isVisible(byTest('drawer-workout'))).toBe(true)
+    expect(await colourOf(page, 'drawer-workout')).toBe(WHITE)
+    expect(await page.isVisible(byTest('mobile-nav'))).toBe(false)
   })
 
   it('shows the not-found page inside the frame, with the rail and without the bar', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { kitTestContext } from '@/ui/composables/testing'
-import type { DoughnutData } from './types'
+import type { DoughnutData } from '@/engine/stats-views'
 
 interface FakeChart {
   canvas: HTMLCanvasElement

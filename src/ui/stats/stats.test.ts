@@ -6,7 +6,7 @@ import SessionCounter from './SessionCounter.vue'
 import TopExercises from './TopExercises.vue'
 import ModalTopExercises from './ModalTopExercises.vue'
 import { topRows } from './topRows'
-import type { TopExerciseLists } from './types'
+import type { TopExerciseLists } from '@/engine/stats-views'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `e${i}`, hex: '#10ac84', count: 10 * (n - i) }))
 const lists = (over: Partial<TopExerciseLists> = {}): TopExerciseLists => ({
@@ -15,7 +15,7 @@ const lists = (over: Partial<TopExerciseLists> = {}): TopExerciseLists => ({
     { name: 'Bench', hex: '#10ac84', count: 10 },
   ],
   reps: [],
-  weight: [{ name: 'Squat', hex: '#eb3b5a', tons: 2.2, tonnes: 1.2 }, { tons: 1.1, tonnes: 0.6 }],
+  weight: [{ name: 'Squat', hex: '#eb3b5a', tons: 2.2, tonnes: 1.2 }, { name: '', hex: '', tons: 1.1, tonnes: 0.6 }],
   ...over,
 })
 
@@ -37,7 +37,7 @@ describe('topRows', () => {
   })
 
   it('a first value of 0 gives empty bars rather than NaN%', () => {
-    const view = topRows(lists({ reps: [{ name: 'a', count: 0 }, { name: 'b', count: 0 }] }), 1, true)
+    const view = topRows(lists({ reps: [{ name: 'a', hex: '#10ac84', count: 0 }, { name: 'b', hex: '#10ac84', count: 0 }] }), 1, true)
     expect(view.map((r) => r.width)).toEqual(['0%', '0%'])
     expect(view[0].value).toBe('0 reps')
   })
@@ -74,7 +74,7 @@ describe('TopExercises', () => {
     expect(wrapper.findAll('[data-test="top-exercise-value"]').map((v) => v.text())).toEqual(['2.2 tons', '1.1 tons'])
   })
 
-  it('a row without name or colour reads "Exercise Not Found" with a white bar', () => {
+  it('a row the engine names with empty texts reads "Exercise Not Found" with a white bar', () => {
     const wrapper = mountCard({ dataModeIndex: 2 })
     expect(wrapper.findAll('[data-test="top-exercise-name"]')[1].text()).toBe('Exercise Not Found')
     const bar = wrapper.findAll('[data-test="top-exercise-bar"]')[1].element as HTMLElement
