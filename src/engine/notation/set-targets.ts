@@ -10,6 +10,7 @@
  * Values follow the exercise's tracks: the first track before "@", the second after it; durations are
  * typed as seconds or m:ss. Reading never fails: unreadable text gives no sets and says why.
  */
+import { roundTo2 } from '@/core/util'
 import { LIMITS, blankSetTarget } from '../defaults'
 import type { SetTargetContent, Track } from '../model'
 import { formatSeconds } from '../set-display'
@@ -53,7 +54,8 @@ function readTargetValue(track: Track, text: string, unit: Tracks['unit']): Valu
       return { percentage: low, maxPercentage: high > low ? high : 0 }
     }
     const weight = readDecimal(text)
-    return weight === undefined ? `"${text}" is not a weight` : weightIn(unit, weight, true)
+    // Kept to the two decimals that its edit text shows, so that the text reads back as the same set.
+    return weight === undefined ? `"${text}" is not a weight` : weightIn(unit, roundTo2(weight), true)
   }
   const seconds = readDuration(text)
   return seconds === undefined ? `"${text}" is not a duration` : { seconds }
