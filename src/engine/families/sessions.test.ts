@@ -77,7 +77,9 @@ describe('logged sessions', () => {
     ['squat', { reps: 5, comment: '@home' }],
     ['squat', { reps: 5, kg: 100, lb: 220.46, comment: '@ home\nthen more' }],
     ['plank', { seconds: 30, comment: '@gym' }],
-  ])('reads back a %s set whose comment starts with "@"', (exerciseId, log) => {
+    ['squat', { reps: 5, kg: 100, lb: 220.46, comment: 'felt heavy ' }],
+    ['squat', { reps: 5, kg: 100, lb: 220.46, comment: ' \n  left knee  ' }],
+  ])('reads back a %s set with the comment %j unchanged', (exerciseId, log) => {
     const app = loadedApp([recordText('session', 's3', 1, { startTime: 1, endTime: 2, items: [{ key: 'k', exerciseId, logs: [log] }] })])
     const [doc] = app.getSession('s3').flatExercises
     const before = app.getAll()

@@ -125,8 +125,18 @@ export function readSetLogDoc(
       result.rightGutter.push(display(read.log))
     }
   })
-  result.logs.forEach((log, i) => (log.comment = comments[i].join('\n')))
+  result.logs.forEach((log, i) => {
+    log.comment = comments[i].join('\n')
+    keepStoredComment(log, previous[i])
+  })
   return result
+}
+
+/** The document trims a comment's first line and the ends of the others; a stored comment that reads alike stays as it was. */
+function keepStoredComment(log: SetLogContent, stored: SetLogContent | undefined): void {
+  if (!stored) return
+  const asWritten = stored.comment.split('\n').map((line, i) => (i === 0 ? line.trim() : line.trimEnd())).join('\n')
+  if (asWritten === log.comment) log.comment = stored.comment
 }
 
 function keepStoredWeight(log: SetLogContent, stored: SetLogContent | undefined, tracks: Tracks): void {
