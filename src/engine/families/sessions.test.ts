@@ -87,6 +87,17 @@ describe('logged sessions', () => {
     expect(app.getAll()).toBe(before)
   })
 
+  it.each(['heavy, slow', ' spaced ', 'Warm-Up,2'])('reads back a set tagged %j', (label) => {
+    const app = loadedApp()
+    app.createTag(label)
+    const id = app.getMusclesAndTags()[1].find((t) => t.label === label)!.id
+    app.setSession(recordText('session', 's3', 1, { startTime: 1, endTime: 2, items: [{ key: 'k', exerciseId: 'squat', logs: [{ reps: 5, tags: [id, 1] }] }] }))
+    const [doc] = app.getSession('s3').flatExercises
+    const before = app.getAll()
+    expect(app.traDoc('s3', 'squat', 0, null, doc.doc.split('\n'))).toMatchObject({ errors: [], missing: [] })
+    expect(app.getAll()).toBe(before)
+  })
+
   it('stores typed logs at once when the document reads without errors', () => {
     const app = loadedApp()
     const typed = ['6 @ 100   easy', '', '#Warm-up', '"second line', '8@102.5', '#paused,warm-up']

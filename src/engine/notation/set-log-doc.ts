@@ -64,7 +64,25 @@ function readSetLine(line: string, tracks: Tracks): { log: SetLogContent; commen
 
 function findTag(tags: readonly TagOrMuscle[], label: string): TagOrMuscle | undefined {
   const wanted = label.toLowerCase()
-  return tags.find((t) => t.id !== 0 && t.label.toLowerCase() === wanted)
+  return tags.find((t) => t.id !== 0 && t.label.trim().toLowerCase() === wanted)
+}
+
+/** The labels of a tag line; a label may hold commas itself, so the longest run of pieces that names a tag is one label. */
+function tagLabels(text: string, tags: readonly TagOrMuscle[]): string[] {
+  const pieces = text.split(',')
+  const labels: string[] = []
+  for (let i = 0; i < pieces.length; ) {
+    let end = i + 1
+    for (let j = pieces.length; j > i + 1; j--) {
+      if (findTag(tags, pieces.slice(i, j).join(',').trim())) {
+        end = j
+        break
+      }
+    }
+    labels.push(pieces.slice(i, end).join(',').trim())
+    i = end
+  }
+  return labels.filter((l) => l.length > 0)
 }
 
 /**
@@ -98,7 +116,7 @@ export function readSetLogDoc(
         comments[current].push(line.slice(1))
         return void result.rightGutter.push('note')
       }
-      const labels = line.slice(1).split(',').map((l) => l.trim()).filter((l) => l.length > 0)
+      const labels = tagLabels(line.slice(1), tags)
       const unknown = labels.filter((l) => !findTag(tags, l))
       for (const label of unknown) {
         if (!result.missing.some((m) => m.toLowerCase() === label.toLowerCase())) result.missing.push(label)
