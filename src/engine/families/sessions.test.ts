@@ -87,10 +87,10 @@ describe('logged sessions', () => {
     expect(app.getAll()).toBe(before)
   })
 
-  it.each(['heavy, slow', ' spaced ', 'Warm-Up,2'])('reads back a set tagged %j', (label) => {
+  it.each([[['heavy, slow']], [[' spaced ']], [['Warm-Up,2']], [['Heavy', 'heavy']]])('reads back a set tagged with the last of %j', (labels) => {
     const app = loadedApp()
-    app.createTag(label)
-    const id = app.getMusclesAndTags()[1].find((t) => t.label === label)!.id
+    for (const label of labels) app.createTag(label)
+    const id = app.getMusclesAndTags()[1].find((t) => t.label === labels[labels.length - 1])!.id
     app.setSession(recordText('session', 's3', 1, { startTime: 1, endTime: 2, items: [{ key: 'k', exerciseId: 'squat', logs: [{ reps: 5, tags: [id, 1] }] }] }))
     const [doc] = app.getSession('s3').flatExercises
     const before = app.getAll()

@@ -62,9 +62,11 @@ function readSetLine(line: string, tracks: Tracks): { log: SetLogContent; commen
   return { log, comment: rest?.trim() ?? '' }
 }
 
+/** By label, ignoring case; a label written exactly wins over one that differs only in case. */
 function findTag(tags: readonly TagOrMuscle[], label: string): TagOrMuscle | undefined {
+  const named = tags.filter((t) => t.id !== 0)
   const wanted = label.toLowerCase()
-  return tags.find((t) => t.id !== 0 && t.label.trim().toLowerCase() === wanted)
+  return named.find((t) => t.label.trim() === label) ?? named.find((t) => t.label.trim().toLowerCase() === wanted)
 }
 
 /** The labels of a tag line; a label may hold commas itself, so the longest run of pieces that names a tag is one label. */
