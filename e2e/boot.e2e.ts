@@ -12,7 +12,9 @@ describe('boot', () => {
     const opened = await newPage()
     context = opened.context
     await opened.page.goto('/')
-    await opened.page.waitForSelector('#app > *')
+    // The start page's own link: the start indicator of index.html fills #app before the app mounts.
+    await opened.page.waitForSelector('a[data-test="btn-sign-up"]')
+    expect(new URL(opened.page.url()).pathname).toBe('/')
     const config = await opened.page.evaluate(() => (window as unknown as { appConfig: { api: string } }).appConfig)
     expect(config.api).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
   })
@@ -26,8 +28,9 @@ describe('boot', () => {
     await page.addInitScript(() => localStorage.setItem('logged', 'out'))
     await page.goto('/settings/')
     await page.waitForURL((url) => url.pathname === '/login')
+    await page.waitForSelector('#login-email')
     await page.goto('/sign-up')
-    await page.waitForSelector('#app > *')
+    await page.waitForSelector('#sign-up-email')
     expect(new URL(page.url()).pathname).toBe('/sign-up')
     expect(errors).toEqual([])
   })

@@ -34,7 +34,7 @@ async function signedIn(viewport: Viewport, tag: string, seed?: (email: string) 
 const viewportConfirm = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 480 ? 'h-btn-confirm' : 'f-btn-confirm')
 
 async function addFromCatalogue(page: Page, names: string[]) {
-  await page.click(byTest('btn-common-exercises'))
+  if (!(await page.isVisible(byTest('mo-common-e')))) await page.click(byTest('btn-common-exercises'))
   for (const name of names) await page.click(`${byTest(`common-${name}`)} ${byTest('btn-add-common')}`)
 }
 
@@ -73,6 +73,7 @@ describe('exercise library', () => {
     await page.fill(byTest('input-e-name'), 'Landmine Press')
 
     await page.click(byTest('btn-track-1'))
+    await screenshot(page, `exercise-form-tracks-${name}`)
     expect(await page.locator(byTest('t1-nothing')).count()).toBe(0)
     await page.click(byTest('t1-weight'))
     expect(await textOf(page, 'track-summary')).toBe('lb · lb')
@@ -100,6 +101,9 @@ describe('exercise library', () => {
     const [record] = await eventually(() => serverExercises(email), (list) => list.length === 1)
     expect(record.content).toMatchObject({ name: 'Landmine Press', track1: 2, track2: 0 })
     expect(record.content.config).toMatchObject({ showPlates: false, splitPlates: false, equipmentWeight: { lb: 45, kg: 20 } })
+    await page.reload()
+    await page.waitForSelector(byTest('e'))
+    expect(await rowNames(page)).toEqual(['Landmine Press'])
   })
 
   it('manages muscle groups from the form, uploading each change, and turns a deleted choice into "unassigned"', async () => {
@@ -107,6 +111,8 @@ describe('exercise library', () => {
     const before = (await serverMuscles(email)).length
     await page.click(byTest('h-btn-plus'))
     await page.click(byTest('btn-muscle-1'))
+    await page.waitForSelector(byTest('f-btn-confirm'))
+    await screenshot(page, 'muscle-chooser-phone')
     await page.click(byTest('h-btn-edit'))
     await page.waitForSelector(byTest('btn-add-muscle'))
     await page.click(byTest('btn-add-muscle'))
@@ -142,6 +148,13 @@ describe('exercise library', () => {
     await page.click(byTest('mo-btn-close-manage-muscle'))
     await page.click(byTest('f-btn-cancel'))
     expect(await textOf(page, 'btn-muscle-1')).toBe('unassigned')
+    await page.reload()
+    await page.waitForSelector(byTest('common-exercises'))
+    await page.click(byTest('h-btn-plus'))
+    await page.click(byTest('btn-muscle-1'))
+    const kept = await page.locator(`${byTest('mo-select-muscle')} [data-test^="muscle-"]`).allTextContents()
+    expect(kept.map((row) => row.trim())).not.toContain('forearms')
+    expect(kept.map((row) => row.trim())).toContain('unassigned')
   })
 
   it('sorts by name and filters by muscle group, and keeps the sort after a reload', async () => {
@@ -171,9 +184,13 @@ describe('exercise library', () => {
     await page.click(`${byTest('h-btn-create-e')} >> visible=true`)
     await eventually(() => serverExercises(email), (list) => list.some((record) => record.content.name === 'Squat' && record.content.muscles[0] > 0))
 
+    // The filter offers groups made meanwhile once the screen is opened again.
+    await page.reload()
+    await page.waitForSelector(byTest('e'))
     await page.click(byTest('btn-filter'))
     const filterRows = await page.locator('[data-test^="filter-muscle-"]').allTextContents()
     await page.click(byTest(`filter-muscle-${filterRows.map((row) => row.trim()).indexOf('new muscle')}`))
+    await screenshot(page, 'exercise-filter-desktop')
     await page.click(byTest('a-btn-filter'))
     await page.waitForFunction(() => document.querySelectorAll('[data-test="e-list"] [data-test="e"]').length === 1)
     expect(await rowNames(page)).toEqual(['Squat'])
@@ -221,7 +238,8 @@ describe('exercise library', () => {
     await page.click(`${byTest('dropdown-list')} ${byTest('archive')}`)
     await page.waitForSelector(`${byTest('aw-btn-arc-e')} >> visible=true`)
     expect(await page.locator('[data-test="alert-title"]:visible').innerText()).toMatch(/archive hack squat\?/i)
-    const tiles = await page.locator('[data-test="counter-item"]:visible').allInnerTexts()
+    await screenshot(page, 'exercise-archive-phone')
+    const tiles = await page.locator(`${byTest('a-archive-e')} ${byTest('counter-item')}`).allInnerTexts()
     expect(tiles.map((tile) => tile.replace(/\s+/g, ' ').trim())).toEqual(['0 Programs', '1 Session'])
     await page.click(byTest('aw-btn-arc-e'))
     await page.waitForFunction(() => !document.querySelector('[data-test="e-body"]'))

@@ -73,9 +73,14 @@ describe('live-update channel', () => {
     await alice2.until((s) => s.text.includes(message))
     // An upload that is not stored (equal revision) sends nothing.
     await upload('alice', 'same', 5)
-    await upload('bob', 'other', 1)
-    await bob.until((s) => s.text.includes('"id":"other"'))
-    expect(bob.text).not.toContain('"id":"same"')
+    // Another user's record under the same id reaches only that user's streams.
+    await upload('bob', 'same', 7)
+    await bob.until((s) => s.text.includes('data: {"datatype":"session","id":"same","rev":7}\n\n'))
+    await upload('alice', 'last', 1)
+    await alice1.until((s) => s.text.includes('"id":"last"'))
+    expect(bob.text).not.toContain('"rev":5')
+    expect(alice1.text).not.toContain('"rev":7')
+    expect(alice2.text).not.toContain('"rev":7')
     expect(alice1.text.split(message).length).toBe(2)
   })
 

@@ -102,7 +102,8 @@ export async function startStack({ root, workDir, ports = {}, quiet = false, env
         ...process.env,
         PORT: String(serverPort),
         HOST: '127.0.0.1',
-        DB_PATH: process.env.DB_PATH ?? join(dir, 'zelto.sqlite'),
+        // A stack of its own: the caller names another database through `env`.
+        DB_PATH: join(dir, 'zelto.sqlite'),
         FIREBASE_PROJECT_ID: projectId,
         FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
         FIRE_AUTH_EMU: authUrl,

@@ -54,6 +54,31 @@ describe('bad input never corrupts', () => {
   })
 })
 
+describe('an edit that changes nothing', () => {
+  const app = signedInApp()
+  const exerciseId = app.createExercise({ name: 'Squat', track1: 1, track2: 2, muscleId: 1, muscles: [1] })
+  const programId = app.createProgram('Strength', '')
+  app.addWeek(programId)
+  app.addDay(programId, 0)
+  app.pAddExercises(programId, 0, 0, [exerciseId, exerciseId])
+  app.pAddSet(programId, 0, 0, 0, null)
+
+  it.each([
+    ['a view index set to its value', () => app.setDoughnutIndex(app.getDoughnutIndex())],
+    ['the general settings handed back', () => app.setConfigGeneral(app.getConfigGeneral())],
+    ['a label set to itself', () => app.updateLabel(1, 'abs', false)],
+    ['discarding when no workout runs', () => app.discardWorkout()],
+    ['the program info set to itself', () => app.setPInfo(programId, ['Strength', ''])],
+    ['the weeks handed back in their order', () => app.updateWeeks(programId, app.getProgram(programId).weeks)],
+    ['the items handed back in their order', () => app.pUpdateExercises(programId, 0, 0, app.getProgram(programId).weeks[0].days[0].exercises)],
+    ['the sets handed back unchanged', () => app.pUpdateSets(programId, 0, 0, 0, null, app.getDayEditSlides(programId, 0, 0)[0].sets)],
+  ])('%s keeps every rev, so it cannot win over a real edit elsewhere', (_what, call) => {
+    const before = app.getAll()
+    call()
+    expect(app.getAll()).toBe(before)
+  })
+})
+
 describe('results', () => {
   it('are fresh copies, and only the oldest-date read gives a BigInt', () => {
     const app = signedInApp()

@@ -214,12 +214,13 @@ export class Change implements RecordsView {
     const held: Array<{ draft: Draft; record: Held<RecordKind> }> = []
     const changes: RecordChange[] = []
     for (const draft of this.drafts.values()) {
+      const before = this.replacement ? undefined : this.beforeOf(draft)
+      // An edit that changed nothing keeps its rev: a needless bump would win over another device's real edit.
+      if (draft.rev === null && before !== undefined && samePlainData(before, draft.content)) continue
       const previousRev = new StateView(target).rev(draft.kind, draft.id)
       const rev = draft.rev ?? nextRev(previousRev ?? 0, this.now)
       held.push({ draft, record: { id: draft.id, rev, content: draft.content } })
-      if (!this.replacement) {
-        changes.push({ kind: draft.kind, id: draft.id, before: this.beforeOf(draft), after: draft.content })
-      }
+      if (!this.replacement) changes.push({ kind: draft.kind, id: draft.id, before, after: draft.content })
     }
     if (this.replacement) {
       indexes.clear()
@@ -235,6 +236,16 @@ export class Change implements RecordsView {
     if (draft.kind === 'config') return this.committed.config.content
     return this.committed.lists[draft.kind].get(draft.id)?.content
   }
+}
+
+/** Deep equality of record contents (objects, arrays, texts, numbers, flags, null). */
+function samePlainData(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  const aKeys = Object.keys(a)
+  if (aKeys.length !== Object.keys(b).length) return false
+  return aKeys.every((k) => Object.hasOwn(b, k) && samePlainData((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
 }
 
 function writeHeld(state: EngineState, kind: RecordKind, record: Held<RecordKind>): void {

@@ -6,7 +6,7 @@
  * change touched, so indexes never need upkeep inside operations. A replacement of all data (sign-in data,
  * sign-out) drops every index; each is rebuilt on its next use.
  */
-import type { ListKind, RecordKind } from '@/protocol'
+import type { RecordKind } from '@/protocol'
 import type { ContentOf } from './model'
 import type { RecordsView } from './state'
 
@@ -53,9 +53,4 @@ export class IndexSet {
   clear(): void {
     this.built.clear()
   }
-}
-
-/** Helper for indexes that only care about one list kind. */
-export function changeOf<K extends ListKind>(change: RecordChange, kind: K): RecordChange<K> | undefined {
-  return change.kind === kind ? (change as RecordChange<K>) : undefined
 }

@@ -1,7 +1,6 @@
 /** Small lookups that views share: colours and labels of muscle groups and tags, an exercise's colour. */
 import { MUSCLE_PLACEHOLDER, PLACEHOLDER_ID, TAG_PLACEHOLDER } from './defaults'
 import type { ConfigContent, ExerciseContent, TagOrMuscle } from './model'
-import type { RecordsView } from './state'
 
 /** The muscle group with that id; a deleted or unknown id reads as the placeholder. */
 export function muscleOf(config: ConfigContent, id: number): TagOrMuscle {
@@ -16,8 +15,4 @@ export function tagOf(config: ConfigContent, id: number): TagOrMuscle | undefine
 /** An exercise's colour is its primary muscle group's. */
 export function exerciseHex(config: ConfigContent, exercise: ExerciseContent | undefined): string {
   return muscleOf(config, exercise?.muscleId ?? PLACEHOLDER_ID).hex
-}
-
-export function exerciseHexById(records: RecordsView, exerciseId: string): string {
-  return exerciseHex(records.config(), records.get('exercise', exerciseId))
 }

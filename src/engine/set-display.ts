@@ -1,4 +1,5 @@
 /** Ready texts of logged sets and their tags, as the history, session and workout views show them. */
+import { roundTo2 } from '@/core/util'
 import { PLACEHOLDER_ID } from './defaults'
 import { tagOf } from './lookups'
 import type { ConfigContent, ExerciseContent, SetLogContent, Track } from './model'
@@ -16,7 +17,7 @@ export interface SetLogLine {
 
 /** A number as a lifter reads it: at most two decimals, no trailing zeros. */
 export function formatNumber(value: number): string {
-  return String(Math.round(value * 100) / 100)
+  return String(roundTo2(value))
 }
 
 /** Seconds as "45 s", "1:30" or "1:02:05". */

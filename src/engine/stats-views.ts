@@ -1,4 +1,5 @@
 /** Building blocks of the statistics views: counters, doughnut, top lists, muscle dots and logged exercises. */
+import { kgToTonnes, lbToTons, roundTo2 } from '@/core/util'
 import { PLACEHOLDER_ID } from './defaults'
 import { entriesOf } from './entries'
 import { exerciseHex, muscleOf } from './lookups'
@@ -41,10 +42,8 @@ export interface LoggedExercise {
   logs: SetLogLine[]
 }
 
-const round2 = (value: number) => Math.round(value * 100) / 100
-
-export const tons = (lbVolume: number) => round2(lbVolume / 2000)
-export const tonnes = (kgVolume: number) => round2(kgVolume / 1000)
+export const tons = (lbVolume: number) => roundTo2(lbToTons(lbVolume))
+export const tonnes = (kgVolume: number) => roundTo2(kgToTonnes(kgVolume))
 
 export function weightMoved(totals: Totals, useMetric: boolean): CounterEntry {
   return useMetric

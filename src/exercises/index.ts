@@ -1,5 +1,16 @@
-/** What other screens use of the exercise library. */
+/** What the program, session, workout and settings screens use of the exercise library. */
 export { default as ExerciseCard } from './cards/ExerciseCard.vue'
 export { default as ExerciseItem } from './cards/ExerciseItem.vue'
 export { default as MuscleList } from './cards/MuscleList.vue'
+export { default as ModalAddExercises } from './picker/ModalAddExercises.vue'
+export { default as ModalCreateExercise } from './forms/ModalCreateExercise.vue'
+export { default as ModalEditExercise } from './forms/ModalEditExercise.vue'
+export { default as ModalSelectTagsAndMuscles } from './muscles/ModalSelectTagsAndMuscles.vue'
+export { default as ModalManageTagsAndMuscles } from './muscles/ModalManageTagsAndMuscles.vue'
+export { default as MissingTags } from './muscles/MissingTags.vue'
+export { default as ExerciseHistory } from './stats/ExerciseHistory.vue'
+export { default as ExerciseComments } from './stats/ExerciseComments.vue'
+export { default as ELogBarChart } from './stats/ELogBarChart.vue'
+export { default as ELogLineChart } from './stats/ELogLineChart.vue'
+export { getGradient } from './stats/chartGradient'
 export * from './types'

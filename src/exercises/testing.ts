@@ -1,7 +1,6 @@
 import { vi } from 'vitest'
 import { appContextKey } from '@/core/context'
 import { createEventBus } from '@/core/bus'
-import type { ExerciseEngine } from './handles'
 import type { ExerciseListEntry, TagOrMuscle } from './types'
 
 export const testMuscles = (): TagOrMuscle[] => [
@@ -38,7 +37,7 @@ export function exerciseTestContext(library: ExerciseListEntry[] = []) {
     updateLabel: vi.fn(async () => {}),
     updateHex: vi.fn(async () => {}),
     deleteTOM: vi.fn(async () => {}),
-  } satisfies Record<keyof ExerciseEngine, unknown>
+  }
   const bridge = {
     createExercise: vi.fn(async () => {}),
     updateExercise: vi.fn(async () => {}),

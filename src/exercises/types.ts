@@ -108,10 +108,10 @@ export interface CounterEntry {
   unit?: string
 }
 
+/** One data series with the colours it is drawn in (the engine's, passed to the chart library as they are). */
 export interface ChartDataset {
   data: unknown[]
   fill?: unknown
-  [key: string]: unknown
 }
 
 export interface ChartEntry {

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { App } from '@/engine'
+import { exerciseText, wholeDataText } from '@/engine/test-support'
+import type { EngineHandle } from '@/core/engine'
 import { fakeContext } from '@/core/testing/fakeContext'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -75,6 +78,28 @@ describe('data load', () => {
     expect(server.routes()).toEqual(routes)
     expect(phone.preferences.get('vorn')).toBe(stored)
     expect(engine.setUserData).toHaveBeenCalledTimes(online ? 1 : 0)
+  })
+
+  it('a sign-in that cannot reach the server never takes in the snapshot another account left behind', async () => {
+    const { ctx, server, phone } = fakeContext()
+    const engine = new App()
+    // The real engine, answering asynchronously as it does through the worker.
+    ctx.$rs = new Proxy({} as EngineHandle, {
+      get: (_target, name) => {
+        const member = Reflect.get(engine, name)
+        return typeof member === 'function' ? async (...args: unknown[]) => member.apply(engine, args) : member
+      },
+    })
+    phone.preferences.set('vorn', wholeDataText('someone-else', [exerciseText('e1', 3)]))
+    server.reply('POST /signin', { status: 503 })
+    server.reply('GET /data', { status: 503 })
+    await ctx.$net.login('u1')
+    await ctx.$cross.loadData()
+    await settle()
+    const held = JSON.parse(engine.getAll()) as { uid: string; records: { id: string }[] }
+    expect(held.uid).toBe('u1')
+    expect(held.records.map((record) => record.id)).not.toContain('e1')
+    expect(phone.preferences.get('vorn')).not.toContain('someone-else')
   })
 
   it('fails when the preferences cannot be read', async () => {

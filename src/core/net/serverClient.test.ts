@@ -50,11 +50,13 @@ describe('server sign-in', () => {
     expect(server.sent[0].body).toBeUndefined()
   })
 
-  it('login whose server sign-in fails finishes normally with no channel', async () => {
-    const { ctx, server, streams } = fakeContext()
+  it('login whose server sign-in fails finishes normally with no channel and the user id in the engine', async () => {
+    const { ctx, server, streams, engine } = fakeContext()
     server.reply('POST /signin', { status: 500 })
+    engine.setF.mockRejectedValueOnce(new Error('engine down'))
     await ctx.$net.login('u1')
     expect(streams).toEqual([])
+    expect(engine.setF).toHaveBeenCalledWith('u1')
   })
 
   it('login offline hands the user id to the engine and sends nothing', async () => {

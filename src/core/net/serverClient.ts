@@ -119,8 +119,14 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
     register: () => signedInAtServer('/signup'),
 
     async login(uid) {
-      if (await ctx.$cross.isOnline()) await signedInAtServer('/signin').catch(ignored('The server sign-in'))
-      else await ctx.$rs.setF(uid)
+      if (!(await ctx.$cross.isOnline())) return ctx.$rs.setF(uid)
+      try {
+        await signedInAtServer('/signin')
+      } catch (error) {
+        ignored('The server sign-in')(error)
+        // The engine must still know whose data it may load: another account's snapshot is then refused.
+        await ctx.$rs.setF(uid).catch(ignored('Naming the user to the engine'))
+      }
     },
 
     async logout() {

@@ -1,4 +1,5 @@
 /** One exercise's statistics: counters and charts over a range, its history and its set comments. */
+import { roundTo2 } from '@/core/util'
 import { flag, number, reject, text } from '../boundary'
 import { lineChart, type ChartEntry } from '../charts'
 import { entriesOf } from '../entries'
@@ -53,7 +54,6 @@ const tracks = (exercise: ExerciseContent) => [exercise.track1, exercise.track2]
 const weightOf = (log: SetLogContent, useMetric: boolean) => (useMetric ? log.kg : log.lb)
 /** Estimated one-repetition maximum (Epley); a single is its own maximum. */
 const oneRepMax = (weight: number, reps: number) => (reps <= 1 ? weight : weight * (1 + reps / 30))
-const round2 = (value: number) => Math.round(value * 100) / 100
 
 function counters(exercise: ExerciseContent, sessions: LoggedSession[], useMetric: boolean): CounterEntry[] {
   const logs = sessions.flatMap((s) => s.logs)
@@ -68,10 +68,10 @@ function counters(exercise: ExerciseContent, sessions: LoggedSession[], useMetri
   if (hasReps) entries.push({ title: 'Reps', value: logs.reduce((sum, l) => sum + l.reps, 0) })
   if (hasWeight) {
     const volume = (l: SetLogContent) => weightOf(l, useMetric) * (l.reps > 0 ? l.reps : 1)
-    entries.push({ title: 'Best Weight', value: round2(Math.max(0, ...logs.map((l) => weightOf(l, useMetric)))), unit })
+    entries.push({ title: 'Best Weight', value: roundTo2(Math.max(0, ...logs.map((l) => weightOf(l, useMetric)))), unit })
     if (hasReps) {
-      entries.push({ title: 'Best 1RM', value: round2(Math.max(0, ...logs.map((l) => oneRepMax(weightOf(l, useMetric), l.reps)))), unit })
-      entries.push({ title: 'Best Set Volume', value: round2(Math.max(0, ...logs.map(volume))), unit })
+      entries.push({ title: 'Best 1RM', value: roundTo2(Math.max(0, ...logs.map((l) => oneRepMax(weightOf(l, useMetric), l.reps)))), unit })
+      entries.push({ title: 'Best Set Volume', value: roundTo2(Math.max(0, ...logs.map(volume))), unit })
     }
     const kg = logs.reduce((sum, l) => sum + l.kg * (l.reps > 0 ? l.reps : 1), 0)
     const lb = logs.reduce((sum, l) => sum + l.lb * (l.reps > 0 ? l.reps : 1), 0)
@@ -87,7 +87,7 @@ function counters(exercise: ExerciseContent, sessions: LoggedSession[], useMetri
 function charts(exercise: ExerciseContent, hex: string, sessions: LoggedSession[], useMetric: boolean): ChartEntry[] {
   const oldestFirst = [...sessions].reverse()
   const labels = oldestFirst.map((s) => s.time)
-  const per = (value: (logs: SetLogContent[]) => number) => oldestFirst.map((s) => round2(value(s.logs)))
+  const per = (value: (logs: SetLogContent[]) => number) => oldestFirst.map((s) => roundTo2(value(s.logs)))
   const max = (f: (l: SetLogContent) => number) => (logs: SetLogContent[]) => Math.max(0, ...logs.map(f))
   const sum = (f: (l: SetLogContent) => number) => (logs: SetLogContent[]) => logs.reduce((total, l) => total + f(l), 0)
   const unit = unitLabel(useMetric)

@@ -82,7 +82,7 @@ function musclesOf(config: ConfigContent, exercise: ExerciseContent): TagOrMuscl
 }
 
 /** The muscle groups in the order offered to pick from: by label, "unassigned" last. */
-export function sortedMuscles(config: ConfigContent): TagOrMuscle[] {
+function sortedMuscles(config: ConfigContent): TagOrMuscle[] {
   const named = config.muscles.filter((m) => m.id !== PLACEHOLDER_ID).sort((a, b) => a.label.localeCompare(b.label, undefined, { sensitivity: 'base' }))
   return [...named, ...config.muscles.filter((m) => m.id === PLACEHOLDER_ID)]
 }

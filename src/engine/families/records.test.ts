@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { composeSyncAnswer, decodeMinimalData, decodeWholeData, emptyUploadLists } from '@/protocol'
+import { composeSyncAnswer, decodeMinimalData, decodeRecord, decodeWholeData, emptyUploadLists } from '@/protocol'
 import { App } from '../index'
 import { exerciseText, recordText, signedInApp, wholeDataText } from '../test-support'
 
@@ -37,6 +37,18 @@ describe('whole data', () => {
     // Default-valued set fields are left out of the texts and filled back in on reading.
     expect(app.getS('s1')).not.toMatch(/"maxReps"|"seconds"|"percentage"/)
     expect(records.find((r) => r.id === 's1')?.content).toMatchObject({ comment: 'felt strong', items: [{ logs: [{ comment: 'ok', tags: [1] }] }, { members: [{ restPeriod: 60 }] }] })
+  })
+
+  it('keeps every set field that differs from its default through a round trip', () => {
+    const target = { reps: 5, maxReps: 8, seconds: 30, kg: 60, lb: 135, percentage: 70, maxPercentage: 80, tags: [1] }
+    const log = { reps: 5, seconds: 30, kg: 60, lb: 135, comment: 'c', tags: [1] }
+    const entry = { key: 'k', exerciseId: 'e1', note: 'n', restPeriod: 60, usePercentages: true, reference: { lb: 200, kg: 90 }, sets: [target], logs: [log] }
+    const app = signedInApp()
+    app.setUserData(wholeDataText('u1', [recordText('program', 'p', 1, { title: 'P', weeks: [{ key: 'w', days: [{ key: 'd', items: [{ key: 'g', members: [entry] }] }] }] }), recordText('workout', 'workout', 1, { items: [entry] })]))
+    const again = signedInApp()
+    again.setUserData(app.getAll())
+    expect(decodeRecord(again.getP('p')).content).toMatchObject({ weeks: [{ days: [{ items: [{ members: [entry] }] }] }] })
+    expect(decodeRecord(again.getW()).content).toMatchObject({ items: [entry] })
   })
 
   it.each([

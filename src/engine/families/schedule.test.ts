@@ -15,6 +15,7 @@ describe('schedule', () => {
     // The last logged day was the program's last, so the next one is its first again.
     expect(next).toMatchObject({ type: 'next', name: 'Legs', location: ['prog', 0, 0], fromProgram: true, path: 'Week 1 · Legs', duration: '1 exercise' })
     expect(next.mList).toEqual([{ hex: expect.any(String), solid: true }])
+    expect(next.type === 'next' && [next.exercises.map((e) => 'name' in e && e.name), next.slides.map((s) => s.title)]).toEqual([['Squat'], ['Squat']])
   })
 
   it('shows the workout in progress with its start, and the day after it as next', () => {

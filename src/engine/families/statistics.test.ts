@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { T, statsApp } from '../stats-fixture'
 import { recordText } from '../test-support'
+import { formatNumber } from '../set-display'
+import { tonnes, tons } from '../stats-views'
 
 const ALL: [number, number] = [0, T.feb2 + 1]
 const HOUR = 3600_000
@@ -151,5 +153,18 @@ describe('one exercise', () => {
     expect(charts[0].data.labels).toEqual([T.dec30, T.feb1])
     expect(charts.map((c) => c.data.datasets[0].data)).toEqual([[256.67, 291.5], [220, 265], [2200, 795]])
     expect(() => statsApp().getExerciseChartList('nope', ...ALL)).toThrow()
+  })
+})
+
+describe('rounding of shown weights', () => {
+  // Halves round up on the decimal value, not on its binary neighbour just below.
+  it.each<[string, () => number | string, number | string]>([
+    ['2010 lb in tons', () => tons(2010), 1.01],
+    ['1005 kg in tonnes', () => tonnes(1005), 1.01],
+    ['2675 kg in tonnes', () => tonnes(2675), 2.68],
+    ['a logged 1.005', () => formatNumber(1.005), '1.01'],
+    ['a logged 102.5', () => formatNumber(102.5), '102.5'],
+  ])('%s', (_what, value, expected) => {
+    expect(value()).toBe(expected)
   })
 })

@@ -53,6 +53,8 @@ describe('set targets', () => {
     ['3x12', repsOnly, Array(3).fill({ reps: 12 }), '3 sets of 12 reps'],
     ['1:30', timed, [{ seconds: 90 }], '1:30'],
     ['3x45', timed, Array(3).fill({ seconds: 45 }), '3 sets of 45 s'],
+    ['5@100.125', liftKg, [{ reps: 5, kg: 100.13 }], '5 × 100.13 kg'],
+    ['1.999', { track1: 2, track2: 1, unit: 'lb' }, [{ lb: 2, kg: 0.91 }], '2 lb'],
   ])('reads %j', (typed, tracks, sets, summary) => {
     const [parsed, text] = readSetTargets(typed, tracks)
     expect(parsed).toEqual(sets.map((s) => expect.objectContaining(s)))
@@ -92,5 +94,21 @@ describe('set targets', () => {
   it('shows a set in the unit of the user', () => {
     const [[set]] = readSetTargets('5@100', liftKg)
     expect(targetDisplay(set, liftLb)).toBe('5 × 220.46 lb')
+  })
+})
+
+describe('typed text never throws', () => {
+  // A small deterministic generator: pieces of the notation mixed with stray characters.
+  const pieces = ['5', '0', '8-12', '100.125', '.5', '70%', '70-80%', '1:75', '2::', ':30', '@', 'x', '*', ',', ';', '%', '-', ':', ' ', '#', 'é', '\u{1F600}', '999999', '1e3']
+  let seed = 7
+  const next = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2147483648), seed % n)
+  const typed = Array.from({ length: 3000 }, () => Array.from({ length: next(8) }, () => pieces[next(pieces.length)]).join(''))
+
+  it.each([liftKg, liftLb, timed, repsOnly, { track1: 3, track2: 1, unit: 'lb' } as Tracks])('reads any text in tracks %j, and each set reads back', (tracks) => {
+    for (const text of typed) {
+      const [sets] = readSetTargets(text, tracks)
+      for (const set of sets) expect(readSetTargets(targetEdit(set, tracks), tracks)[0]).toEqual([set])
+      expect(() => textToSeconds(text)).not.toThrow()
+    }
   })
 })

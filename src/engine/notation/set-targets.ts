@@ -10,8 +10,9 @@
  * Values follow the exercise's tracks: the first track before "@", the second after it; durations are
  * typed as seconds or m:ss. Reading never fails: unreadable text gives no sets and says why.
  */
+import { roundTo2 } from '@/core/util'
 import { LIMITS, blankSetTarget } from '../defaults'
-import type { SetTargetContent } from '../model'
+import type { SetTargetContent, Track } from '../model'
 import { formatSeconds } from '../set-display'
 import {
   durationEdit,
@@ -26,7 +27,6 @@ import {
   weightText,
   type Tracks,
 } from './values'
-import type { Track } from '../model'
 
 export type SetParse = [SetTargetContent[], string]
 
@@ -54,7 +54,8 @@ function readTargetValue(track: Track, text: string, unit: Tracks['unit']): Valu
       return { percentage: low, maxPercentage: high > low ? high : 0 }
     }
     const weight = readDecimal(text)
-    return weight === undefined ? `"${text}" is not a weight` : weightIn(unit, weight, true)
+    // Kept to the two decimals that its edit text shows, so that the text reads back as the same set.
+    return weight === undefined ? `"${text}" is not a weight` : weightIn(unit, roundTo2(weight), true)
   }
   const seconds = readDuration(text)
   return seconds === undefined ? `"${text}" is not a duration` : { seconds }
@@ -81,15 +82,17 @@ export function readSetTargets(text: string, tracks: Tracks): SetParse {
   const pieces = text.split(/[,;]/).map((p) => p.trim()).filter((p) => p.length > 0)
   if (pieces.length === 0) return [[], 'type a set, e.g. ' + exampleOf(tracks)]
   const sets: SetTargetContent[] = []
+  let asked = 0
   for (const piece of pieces) {
     const counted = COUNT.exec(piece)
     const count = counted ? Number(counted[1]) : 1
     const set = readOneSet(counted ? counted[2] : piece, tracks)
     if (typeof set === 'string') return [[], `can't read ${set}`]
     if (count === 0) return [[], `"${piece}" asks for 0 sets`]
+    asked += count
     for (let i = 0; i < count && sets.length < LIMITS.sets; i++) sets.push({ ...set, tags: [] })
   }
-  const capped = pieces.length > 0 && sets.length >= LIMITS.sets ? ` (${LIMITS.sets} set limit)` : ''
+  const capped = asked > LIMITS.sets ? ` (${LIMITS.sets} set limit)` : ''
   return [sets, summarise(sets, tracks) + capped]
 }
 

@@ -21,7 +21,7 @@ describe('chart gradient', () => {
 
   it('fills only the first series, and nothing before the chart area is known', () => {
     const { ctx } = fakeContext()
-    const data = withGradientFill<{ labels: unknown[]; datasets: Record<string, unknown>[] }>({ labels: [], datasets: [{ data: [1] }, { data: [2] }] }, '#10ac84')
+    const data = withGradientFill<{ labels: unknown[]; datasets: { data: number[]; fill?: unknown; backgroundColor?: unknown }[] }>({ labels: [], datasets: [{ data: [1] }, { data: [2] }] }, '#10ac84')
     const fill = data.datasets[0].backgroundColor as (c: unknown) => unknown
     expect(fill({ chart: { ctx, chartArea: null } })).toBeUndefined()
     expect(fill({ chart: { ctx, chartArea: { left: 0, right: 1, top: 0, bottom: 1 } } })).toBeDefined()

@@ -22,7 +22,7 @@ interface ScriptableContext {
 }
 
 /** The chart data with its first series filled by the gradient once the chart area is known. */
-export function withGradientFill<D extends { datasets: Record<string, unknown>[] }>(data: D, hex: string): D {
+export function withGradientFill<D extends { datasets: { fill?: unknown }[] }>(data: D, hex: string): D {
   const [first, ...rest] = data.datasets
   if (!first) return data
   const backgroundColor = ({ chart }: ScriptableContext) => (chart.chartArea ? getGradient(chart.ctx, chart.chartArea, hex) : undefined)

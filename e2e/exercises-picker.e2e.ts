@@ -1,0 +1,121 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { build, preview, type PreviewServer } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import tailwindcss from '@tailwindcss/vite'
+import { newPage } from './support'
+import { byTest, DESKTOP, PHONE, screenshot } from './account-helpers'
+
+// The picker has no screen of its own: it is built into a page that hosts it over a real engine.
+let server: PreviewServer | undefined
+let outDir = ''
+let url = ''
+
+beforeAll(async () => {
+  const root = process.cwd()
+  outDir = mkdtempSync(join(tmpdir(), 'zelto-picker-'))
+  const shared = { configFile: false as const, root, logLevel: 'silent' as const, resolve: { alias: { '@': resolve(root, 'src') } } }
+  await build({
+    ...shared,
+    plugins: [vue(), tailwindcss()],
+    build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: resolve(root, 'e2e/exercises-harness/picker.html') } },
+  })
+  server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } })
+  url = `${server.resolvedUrls?.local[0]}e2e/exercises-harness/picker.html`
+})
+
+afterAll(async () => {
+  await server?.close()
+  rmSync(outDir, { recursive: true, force: true })
+})
+
+let context: BrowserContext | undefined
+let errors: string[] = []
+afterEach(async () => {
+  await context?.close()
+  expect(errors).toEqual([])
+})
+
+async function openPicker(viewport: { width: number; height: number }, mode: 'add' | 'replace' = 'add'): Promise<Page> {
+  const opened = await newPage()
+  context = opened.context
+  errors = []
+  opened.page.on('pageerror', (error) => errors.push(error.message))
+  await opened.page.setViewportSize(viewport)
+  await opened.page.goto(url)
+  await opened.page.click(byTest(`open-${mode}`))
+  await opened.page.waitForSelector(`${byTest('e-results')} ${byTest('e')}`)
+  return opened.page
+}
+
+const results = (page: Page) => page.$$eval(`${byTest('e-results')} ${byTest('e-name')}`, (rows) => rows.map((row) => row.textContent?.trim()))
+const calls = (page: Page) => page.evaluate(() => (window as unknown as { pickerCalls: unknown[][] }).pickerCalls)
+const field = byTest('input-search-e')
+
+describe('add-exercises picker', () => {
+  it.each([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])('at %s width, searches by plain text and chooses with the keyboard', async (name, viewport) => {
+    const page = await openPicker(viewport)
+    await page.fill(field, '(sq')
+    expect(await results(page)).toEqual([])
+    expect(await page.innerText(byTest('no-results'))).toContain("0 results for '(sq'")
+    await page.fill(field, '(BO')
+    expect(await results(page)).toEqual(['Squat (Box)'])
+    await page.fill(field, '.')
+    expect(await results(page)).toEqual(['D.B. Row'])
+
+    await page.fill(field, 'squat')
+    expect((await results(page))?.sort()).toEqual(['Front Squat', 'Squat', 'Squat (Box)'])
+    await page.press(field, 'ArrowDown')
+    await page.press(field, 'ArrowDown')
+    expect(await page.innerText(byTest('search-hint'))).toBe('select exercise')
+    await page.press(field, 'Enter')
+    await page.press(field, 'ArrowUp')
+    await page.press(field, 'ArrowUp')
+    await page.press(field, 'ArrowUp')
+    expect(await page.innerText(byTest('search-hint'))).toBe('create new exercise')
+    await page.press(field, 'ArrowDown')
+    await page.press(field, 'Enter')
+    expect((await page.innerText(byTest('f-btn-add-e'))).toLowerCase()).toBe('add 2 exercises')
+    await screenshot(page, `picker-${name}`)
+
+    await page.click(byTest('f-btn-add-e'))
+    await page.waitForFunction(() => (window as unknown as { pickerCalls: unknown[][] }).pickerCalls.some((call) => call[0] === 'after-leave'))
+    const added = (await calls(page)).find((call) => call[0] === 'add')
+    expect((added?.[1] as string[]).length).toBe(2)
+
+    await page.click(byTest('open-add'))
+    expect(await page.inputValue(field)).toBe('')
+    expect((await page.innerText(byTest('f-btn-add-e'))).toLowerCase()).toBe('add 0 exercises')
+    expect(await page.isDisabled(byTest('f-btn-add-e'))).toBe(true)
+  })
+
+  it('creates from the search text, lists the new exercise unchosen and uploads it', async () => {
+    const page = await openPicker(PHONE)
+    await page.fill(field, 'Goblet Squat')
+    await page.press(field, 'Enter')
+    await page.waitForSelector(`${byTest('f-btn-create-e')} >> visible=true`)
+    expect(await page.inputValue(`${byTest('input-e-name')} >> visible=true`)).toBe('Goblet Squat')
+    await page.click(`${byTest('f-btn-create-e')} >> visible=true`)
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-test="e-results"] [data-test="e-name"]')].some((row) => row.textContent?.trim() === 'Goblet Squat'))
+    expect(await page.inputValue(field)).toBe('Goblet Squat')
+    expect(await page.locator(`${byTest('e-results')} ${byTest('e-check')}`).count()).toBe(0)
+    expect((await calls(page)).some((call) => call[0] === 'createExercise')).toBe(true)
+  })
+
+  it('in replace mode hides the replaced exercise and hands over one choice', async () => {
+    const page = await openPicker(DESKTOP, 'replace')
+    expect(await results(page)).not.toContain('Squat')
+    expect((await page.innerText(byTest('f-btn-replace-e'))).toLowerCase()).toBe('replace exercise')
+    await page.click(`${byTest('e-results')} ${byTest('e')} >> nth=0`)
+    await page.click(`${byTest('e-results')} ${byTest('e')} >> nth=1`)
+    expect(await page.locator(`${byTest('e-results')} ${byTest('e-check')}`).count()).toBe(1)
+    await page.click(byTest('f-btn-replace-e'))
+    await page.waitForFunction(() => (window as unknown as { pickerCalls: unknown[][] }).pickerCalls.some((call) => call[0] === 'replace'))
+  })
+})
