@@ -73,6 +73,18 @@ describe('logged sessions', () => {
     expect(sessionOf(app, 's2')).toEqual(stored)
   })
 
+  it.each<[string, object]>([
+    ['squat', { reps: 5, comment: '@home' }],
+    ['squat', { reps: 5, kg: 100, lb: 220.46, comment: '@ home\nthen more' }],
+    ['plank', { seconds: 30, comment: '@gym' }],
+  ])('reads back a %s set whose comment starts with "@"', (exerciseId, log) => {
+    const app = loadedApp([recordText('session', 's3', 1, { startTime: 1, endTime: 2, items: [{ key: 'k', exerciseId, logs: [log] }] })])
+    const [doc] = app.getSession('s3').flatExercises
+    const before = app.getAll()
+    expect(app.traDoc('s3', exerciseId, 0, null, doc.doc.split('\n')).errors).toEqual([])
+    expect(app.getAll()).toBe(before)
+  })
+
   it('stores typed logs at once when the document reads without errors', () => {
     const app = loadedApp()
     const typed = ['6 @ 100   easy', '', '#Warm-up', '"second line', '8@102.5', '#paused,warm-up']

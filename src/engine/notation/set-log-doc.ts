@@ -151,7 +151,8 @@ export function writeSetLogDoc(logs: readonly SetLogContent[], tracks: Tracks, t
     let values = valueText(first, log, tracks)
     if (second !== undefined && (second !== 2 || log[tracks.unit] !== 0)) values += `@${valueText(second, log, tracks)}`
     const [head, ...more] = log.comment.length > 0 ? log.comment.split('\n') : []
-    if (head !== undefined && head.trim().length > 0) lines.push(`${values} ${head.trim()}`)
+    // A comment that starts with "@" would read as a value after the set's own, so it goes on a note line.
+    if (head !== undefined && head.trim().length > 0 && !head.trim().startsWith('@')) lines.push(`${values} ${head.trim()}`)
     else {
       lines.push(values)
       if (head !== undefined) more.unshift(head)
