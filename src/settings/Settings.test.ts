@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Loading from '@/ui/layouts/Loading.vue'
+import ModalFeedback from './ModalFeedback.vue'
 import ModalManagePlates from './ModalManagePlates.vue'
 import Settings from './Settings.vue'
 import { settingsTestContext, settle } from './testing'
@@ -53,5 +54,32 @@ describe('Settings', () => {
     expect(wrapper.get('[data-test="edit-muscles"]').text()).toContain('0 muscle groups')
     expect(wrapper.get('[data-test="edit-tags"]').text()).toContain('0 tags')
     expect(wrapper.find('[data-test="edit-muscles"] button').exists()).toBe(false)
+  })
+})
+
+describe('Settings mail', () => {
+  it('opens a support message with an empty body from "email", and the feedback dialog hands its text on', async () => {
+    const opened: string[] = []
+    const location = window.location
+    Object.defineProperty(window, 'location', {
+      configurable: true,
+      value: {
+        set href(value: string) {
+          opened.push(value)
+        },
+      },
+    })
+    try {
+      const { wrapper } = mountSettings()
+      await settle()
+      await wrapper.get('[data-test="btn-email"]').trigger('click')
+      wrapper.getComponent(ModalFeedback).vm.$emit('email', 'a b')
+      expect(opened).toEqual([
+        'mailto:help@zelto.test?subject=Comments%20on%20Zelto%20Davirer&body=',
+        'mailto:help@zelto.test?subject=Comments%20on%20Zelto%20Davirer&body=a%20b',
+      ])
+    } finally {
+      Object.defineProperty(window, 'location', { configurable: true, value: location })
+    }
   })
 })
