@@ -89,6 +89,15 @@ describe('workout screen', () => {
     await page.keyboard.press('Escape')
     await page.waitForSelector(byTest('header-time-remaining'), { state: 'detached' })
 
+    // Switching a plate off in the header's inventory recomputes the plates to load at once.
+    const platesBefore = await page.innerText(visible('w-plates'))
+    await page.click(byTest('w-menu'))
+    await page.click(byTest('plate inventory'))
+    await page.click(visible('plate-45-lb'))
+    await page.click(byTest('mo-btn-close-plates'))
+    await page.waitForFunction((before) => (document.querySelector('[data-test="w-input"] [data-test="w-plates"]') as HTMLElement | null)?.innerText !== before, platesBefore)
+    await screenshot(page, `workout-plates-${name}`)
+
     await logSet(page, 6, 140)
     await page.waitForSelector(visible('btn-finisher-summary'))
     await eventually(() => engineWorkout(page), (w) => w.flatExercises[0]?.setLogs.length === 2)

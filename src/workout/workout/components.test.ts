@@ -108,15 +108,45 @@ describe('set tags', () => {
   })
 })
 
+function mountHeader(props: { exercises: unknown[]; startTime?: number }, global: ReturnType<typeof context>['global']) {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: {} }] })
+  return mount(WorkoutHeader, { props: props as never, global: { ...global, plugins: [router], stubs: { ...global.stubs, ModalManagePlates: true } } })
+}
+
 describe('workout header menu', () => {
+  it('passes a plate switched on or off on as "plates-updated", and nothing else of the plate dialog', async () => {
+    const { global, bus } = context()
+    const heard = vi.fn()
+    bus.on('plates-updated', heard)
+    const wrapper = mountHeader({ exercises: [] }, global)
+    const plates = wrapper.findComponent({ name: 'ModalManagePlates' })
+    plates.vm.$emit('update')
+    expect(heard).not.toHaveBeenCalled()
+    plates.vm.$emit('toggle')
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+
+  it('closes the discard confirmation on "continue workout" without discarding', async () => {
+    const { global } = context()
+    const wrapper = mountHeader({ exercises: [] }, global)
+    await wrapper.find('[data-test="w-menu"]').trigger('click')
+    await wrapper.find('[data-test="discard workout"]').trigger('click')
+    await wrapper.find('[data-test="aw-btn-cancel-discard-workout"]').trigger('click')
+    expect(wrapper.emitted('discard')).toBeUndefined()
+    await wrapper.find('[data-test="w-menu"]').trigger('click')
+    await wrapper.find('[data-test="discard workout"]').trigger('click')
+    await wrapper.find('[data-test="aw-btn-discard-workout"]').trigger('click')
+    expect(wrapper.emitted('discard')).toHaveLength(1)
+  })
+
   it.each([
-    [390, 0, 1, ['start timer', 'exercises', 'rest timer', 'discard workout']],
-    [390, 5000, 0, ['summary', 'rest timer', 'discard workout']],
-    [1024, 5000, 1, ['summary', 'rest timer', 'discard workout']],
+    [390, 0, 1, ['start timer', 'exercises', 'rest timer', 'plate inventory', 'discard workout']],
+    [390, 5000, 0, ['summary', 'rest timer', 'plate inventory', 'discard workout']],
+    [1024, 5000, 1, ['summary', 'rest timer', 'plate inventory', 'discard workout']],
   ])('at %i px with start time %i and %i exercises offers %j', async (width, startTime, count, entries) => {
     window.innerWidth = width
     const { global } = context()
-    const wrapper = mount(WorkoutHeader, { props: { exercises: Array(count).fill({}), startTime: startTime || undefined }, global: { ...global, plugins: [createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: {} }] })] } })
+    const wrapper = mountHeader({ exercises: Array(count).fill({}), startTime: startTime || undefined }, global)
     await wrapper.find('[data-test="w-menu"]').trigger('click')
     expect(wrapper.findAll('[data-test="dropdown-list"] button').map((b) => b.text())).toEqual(entries)
   })
