@@ -71,6 +71,26 @@ describe('Alert', () => {
   })
 })
 
+describe('dialog semantics', () => {
+  it.each([
+    ['Alert', Alert, 'alert-title'],
+    ['Modal', Modal, 'mo-title'],
+  ])('%s is a modal dialog named by its title', (_name, component, titleTest) => {
+    const wrapper = mount(component as typeof Alert, { props: { show: true, title: 'pick one' }, global: { stubs } })
+    const dialog = wrapper.get('[role="dialog"]')
+    expect(dialog.attributes('aria-modal')).toBe('true')
+    expect(dialog.attributes('aria-labelledby')).toBe(wrapper.get(`[data-test="${titleTest}"]`).attributes('id'))
+  })
+
+  it('a hidden sheet keeps the keyboard out of its buttons; a shown one lets it in', async () => {
+    const wrapper = mount(BottomOptions, { props: { show: false, test: 'p', options: ['rename'] }, global: { stubs } })
+    expect(wrapper.get('[data-test="bottom-sheet"]').attributes('inert')).toBeDefined()
+    await wrapper.setProps({ show: true })
+    expect(wrapper.get('[data-test="bottom-sheet"]').attributes('inert')).toBeUndefined()
+    expect(wrapper.get('[data-test="bottom-sheet-close"]').attributes('aria-label')).toBe('close')
+  })
+})
+
 describe('Modal', () => {
   it('closes only through its header button, whose press goes no further', async () => {
     let outerClicks = 0
