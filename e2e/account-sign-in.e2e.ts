@@ -27,6 +27,8 @@ describe('sign-in screen', () => {
     const page = await openLogin()
     await page.click(byTest('btn-login'))
     expect(await errors(page)).toEqual({ email: 'This field is required', pass: '' })
+    expect(await page.getAttribute(byTest('input-email'), 'aria-invalid')).toBe('true')
+    expect(await page.getAttribute(byTest('input-email'), 'aria-describedby')).toBe(await page.getAttribute(byTest('email-error'), 'id'))
 
     await page.fill(byTest('input-email'), 'not-an-address')
     expect(await errors(page)).toEqual({ email: '', pass: '' })

@@ -106,25 +106,28 @@ describe('exercise library', () => {
     expect(await rowNames(page)).toEqual(['Landmine Press'])
   })
 
-  it('manages muscle groups from the form, uploading each change, and turns a deleted choice into "unassigned"', async () => {
-    const { page, email } = await signedIn(PHONE, 'ex-mus')
+  it.each(widths)('at %s width, manages muscle groups from the form, uploading each change, and turns a deleted choice into "unassigned"', async (name, viewport) => {
+    const { page, email } = await signedIn(viewport, 'ex-mus')
     const before = (await serverMuscles(email)).length
+    const relabel = async (from: string, to: string) => {
+      await page.click(`${byTest(`muscle-${from}`)} ${byTest('tom-label')}`)
+      await page.fill(byTest('input-muscle'), to)
+      await page.press(byTest('input-muscle'), 'Enter')
+      await page.waitForSelector(byTest(`muscle-${to}`))
+    }
     await page.click(byTest('h-btn-plus'))
     await page.click(byTest('btn-muscle-1'))
-    await page.waitForSelector(byTest('f-btn-confirm'))
-    await screenshot(page, 'muscle-chooser-phone')
+    await page.waitForSelector(byTest(viewportConfirm(page)))
+    await screenshot(page, `muscle-chooser-${name}`)
     await page.click(byTest('h-btn-edit'))
     await page.waitForSelector(byTest('btn-add-muscle'))
     await page.click(byTest('btn-add-muscle'))
     await page.waitForSelector(byTest('muscle-new muscle'))
     await eventually(() => serverMuscles(email), (list) => list.length === before + 1)
 
-    await page.click(`${byTest('muscle-new muscle')} ${byTest('tom-label')}`)
-    await page.fill(byTest('input-muscle'), 'forearms')
-    await page.press(byTest('input-muscle'), 'Enter')
-    await page.waitForSelector(byTest('muscle-forearms'))
+    await relabel('new muscle', 'forearms')
     await eventually(() => serverMuscles(email), (list) => list.some((muscle) => muscle.label === 'forearms'))
-    await screenshot(page, 'muscle-manager-phone')
+    await screenshot(page, `muscle-manager-${name}`)
 
     const labels = await page.locator(`${byTest('mo-manage-muscle')} ${byTest('tom-label')}`).allTextContents()
     const index = labels.map((label) => label.trim()).indexOf('forearms')
@@ -145,20 +148,28 @@ describe('exercise library', () => {
     await page.click(byTest('aw-btn-del-muscle'))
     await page.waitForFunction(() => !document.querySelector('[data-test="muscle-forearms"]'))
     await eventually(() => serverMuscles(email), (list) => !list.some((muscle) => muscle.label === 'forearms'))
+
+    // A group that stays, to come back after the reload.
+    await page.click(byTest('btn-add-muscle'))
+    await page.waitForSelector(byTest('muscle-new muscle'))
+    await relabel('new muscle', 'neck')
+    await eventually(() => serverMuscles(email), (list) => list.some((muscle) => muscle.label === 'neck'))
     await page.click(byTest('mo-btn-close-manage-muscle'))
-    await page.click(byTest('f-btn-cancel'))
+    await page.click(byTest(viewport === PHONE ? 'f-btn-cancel' : 'mo-btn-close-select-muscle'))
     expect(await textOf(page, 'btn-muscle-1')).toBe('unassigned')
     await page.reload()
     await page.waitForSelector(byTest('common-exercises'))
     await page.click(byTest('h-btn-plus'))
     await page.click(byTest('btn-muscle-1'))
-    const kept = await page.locator(`${byTest('mo-select-muscle')} [data-test^="muscle-"]`).allTextContents()
-    expect(kept.map((row) => row.trim())).not.toContain('forearms')
-    expect(kept.map((row) => row.trim())).toContain('unassigned')
+    const kept = (await page.locator(`${byTest('mo-select-muscle')} [data-test^="muscle-"]`).allTextContents()).map((row) => row.trim())
+    expect(kept).not.toContain('forearms')
+    expect(kept).toContain('unassigned')
+    expect(kept).toContain('neck')
   })
 
-  it('sorts by name and filters by muscle group, and keeps the sort after a reload', async () => {
-    const { page, email } = await signedIn(DESKTOP, 'ex-sort')
+  it.each(widths)('at %s width, sorts by name and filters by muscle group, and keeps the sort after a reload', async (name, viewport) => {
+    const { page, email } = await signedIn(viewport, 'ex-sort')
+    const nav = (screen: string) => byTest(`${viewport === PHONE ? 'link' : 'drawer'}-${screen}`)
     await addFromCatalogue(page, ['Squat', 'Bench Press', 'Deadlift', 'Plank'])
     await page.click(byTest('mo-btn-close-common-e'))
     await page.waitForFunction(() => document.querySelectorAll('[data-test="e-list"] [data-test="e"]').length === 4)
@@ -170,6 +181,17 @@ describe('exercise library', () => {
     await page.waitForFunction(() => document.querySelector('[data-test="e-list"] [data-test="e-name"]')?.textContent?.trim() === 'Bench Press')
     expect(await rowNames(page)).toEqual(['Bench Press', 'Deadlift', 'Plank', 'Squat'])
 
+    // The sort belongs to the settings record, uploaded a second after the change, or at once when the screen is left.
+    expect((await serverRecordsOfConfig(email))?.exerciseSort).not.toBe(0)
+    await page.click(nav('dashboard'))
+    await eventually(
+      () => serverRecordsOfConfig(email),
+      (views) => views?.exerciseSort === 0,
+    )
+    expect((await serverRecordsOfConfig(email))?.exerciseSort).toBe(0)
+    await page.click(nav('exercises'))
+    await page.waitForSelector(byTest('e'))
+
     // Give "Squat" a muscle group, then filter by it.
     await page.click(`${byTest('e-list')} ${byTest('e')} >> text=Squat`)
     await page.click(byTest('h-btn-edit-e'))
@@ -180,8 +202,8 @@ describe('exercise library', () => {
     await page.click(`${byTest('mo-btn-close-manage-muscle')} >> visible=true`)
     const rows = await page.locator('[data-test="mo-select-muscle"]:visible [data-test^="muscle-"]').allTextContents()
     await page.click(`${byTest(`muscle-${rows.map((row) => row.trim()).indexOf('new muscle')}`)} >> visible=true`)
-    await page.click(`${byTest('h-btn-confirm')} >> visible=true`)
-    await page.click(`${byTest('h-btn-create-e')} >> visible=true`)
+    await page.click(`${byTest(viewportConfirm(page))} >> visible=true`)
+    await page.click(`${byTest(viewport === PHONE ? 'f-btn-create-e' : 'h-btn-create-e')} >> visible=true`)
     await eventually(() => serverExercises(email), (list) => list.some((record) => record.content.name === 'Squat' && record.content.muscles[0] > 0))
 
     // The filter offers groups made meanwhile once the screen is opened again.
@@ -190,19 +212,13 @@ describe('exercise library', () => {
     await page.click(byTest('btn-filter'))
     const filterRows = await page.locator('[data-test^="filter-muscle-"]').allTextContents()
     await page.click(byTest(`filter-muscle-${filterRows.map((row) => row.trim()).indexOf('new muscle')}`))
-    await screenshot(page, 'exercise-filter-desktop')
+    await screenshot(page, `exercise-filter-${name}`)
     await page.click(byTest('a-btn-filter'))
     await page.waitForFunction(() => document.querySelectorAll('[data-test="e-list"] [data-test="e"]').length === 1)
     expect(await rowNames(page)).toEqual(['Squat'])
     expect(await textOf(page, 'filter-chips')).toBe('new muscle')
     await page.click(byTest('btn-clear-filter'))
     await page.waitForFunction(() => document.querySelectorAll('[data-test="e-list"] [data-test="e"]').length === 4)
-
-    // The sort belongs to the settings record, uploaded a second after the change.
-    await eventually(
-      () => serverRecordsOfConfig(email),
-      (views) => views?.exerciseSort === 0,
-    )
     await page.reload()
     await page.waitForSelector(byTest('e'))
     expect(await textOf(page, 'sort-name')).toBe('name')
@@ -219,6 +235,8 @@ describe('exercise library', () => {
     await page.waitForSelector(byTest('e-body'))
     expect(await textOf(page, 'e-body-name')).toBe('Front Squat')
     await page.waitForSelector(byTest('counter-item'))
+    const tiles = await page.locator(`${byTest('e-counter')} ${byTest('counter-item')}`).allInnerTexts()
+    expect(tiles.map((tile) => tile.replace(/\s+/g, ' ').trim())).toEqual(expect.arrayContaining(['2 Sessions', '3 Sets']))
     await page.waitForSelector(`${byTest('e-line-chart')} canvas`)
     await page.waitForSelector(byTest('history-entry'))
     expect(await page.locator(byTest('history-entry')).count()).toBe(2)
@@ -230,15 +248,15 @@ describe('exercise library', () => {
     expect(await page.innerText(byTest('comment-entry'))).toContain('felt <b>heavy</b>')
   })
 
-  it('archives an exercise after warning where it is used, also after a reload', async () => {
+  it.each(widths)('at %s width, archives an exercise after warning where it is used, also after a reload', async (name, viewport) => {
     const seed = (email: string) => seedLoggedExercise(email, 'Hack Squat', [{ daysAgo: 1, sets: [{ reps: 8, kg: 60 }] }])
-    const { page, email } = await signedIn(PHONE, 'ex-arc', seed)
+    const { page, email } = await signedIn(viewport, 'ex-arc', seed)
     await page.click(`${byTest('e-list')} ${byTest('e')} >> text=Hack Squat`)
     await page.click(byTest('h-btn-menu-e'))
     await page.click(`${byTest('dropdown-list')} ${byTest('archive')}`)
     await page.waitForSelector(`${byTest('aw-btn-arc-e')} >> visible=true`)
     expect(await page.locator('[data-test="alert-title"]:visible').innerText()).toMatch(/archive hack squat\?/i)
-    await screenshot(page, 'exercise-archive-phone')
+    await screenshot(page, `exercise-archive-${name}`)
     const tiles = await page.locator(`${byTest('a-archive-e')} ${byTest('counter-item')}`).allInnerTexts()
     expect(tiles.map((tile) => tile.replace(/\s+/g, ' ').trim())).toEqual(['0 Programs', '1 Session'])
     await page.click(byTest('aw-btn-arc-e'))

@@ -158,8 +158,8 @@ const checks = [
   ['getExerciseCounterList (whole range)', SCREEN, () => app.getExerciseCounterList(busiest, start, end)],
   ['getExerciseChartList (whole range)', SCREEN, () => app.getExerciseChartList(busiest, start, end)],
   ['getOldestExerciseSessionDate', SCREEN, () => app.getOldestExerciseSessionDate(busiest)],
+  ['getSchedule', SCREEN, () => app.getSchedule()],
 ]
-if (typeof app.getSchedule === 'function') checks.push(['getSchedule', SCREEN, () => app.getSchedule()])
 // Planning, logging and session editing: the reads that follow every edit, and the notations read at every keystroke.
 const someProgram = account.programIds[0]
 app.initWorkout(someProgram, 0, 0)

@@ -65,6 +65,7 @@ describe('DeleteAccount', () => {
     await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect(wrapper.get('[data-test="error"]').text()).toBe('Firebase: something odd')
+    expect(wrapper.get('[data-test="error"]').attributes('role')).toBe('alert')
     expect(wrapper.get('[data-test="btn-lock"]').text()).toBe('unlock')
   })
 })

@@ -37,6 +37,38 @@ describe('SignUp', () => {
     expect(wrapper.find('[data-test="error"]').exists()).toBe(false)
   })
 
+  it('ties each message to its field for assistive technology', async () => {
+    const { wrapper } = mountScreen(async () => {
+      throw Object.assign(new Error('weak'), { code: 'auth/weak-password' })
+    })
+    const email = wrapper.get('[data-test="input-email"]')
+    const password = wrapper.get('[data-test="input-password"]')
+    const describedText = (field: typeof email) => wrapper.get(`#${field.attributes('aria-describedby')}`).text()
+    await wrapper.get('form').trigger('submit')
+    expect(email.attributes('aria-invalid')).toBe('true')
+    expect(describedText(email)).toBe('This field is required')
+    expect(password.attributes('aria-invalid')).toBe('false')
+
+    await email.setValue('new@example.com')
+    await password.setValue('1')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(email.attributes('aria-invalid')).toBe('false')
+    expect(password.attributes('aria-invalid')).toBe('true')
+    expect(describedText(password)).toBe('This password is too weak')
+  })
+
+  it('announces a general failure', async () => {
+    const { wrapper } = mountScreen(async () => {
+      throw new Error('down')
+    })
+    await wrapper.get('[data-test="input-email"]').setValue('new@example.com')
+    await wrapper.get('[data-test="input-password"]').setValue('secret1')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper.get('[data-test="error"]').attributes('role')).toBe('alert')
+  })
+
   it('keeps the spinner and the disabled buttons while the sign-up runs', async () => {
     const { wrapper } = mountScreen(() => new Promise(() => {}))
     await wrapper.get('[data-test="input-email"]').setValue('new@example.com')

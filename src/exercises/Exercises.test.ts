@@ -48,6 +48,17 @@ describe('Exercises', () => {
     expect(bridge.updateExercise).toHaveBeenCalledWith('a')
   })
 
+  it('still renames the row in place after the list was read again', async () => {
+    const { wrapper } = await mountPage()
+    await wrapper.findAll('[data-test="e"]')[1].trigger('click')
+    await flushPromises()
+    wrapper.findComponent({ name: 'ModalCreateExercise' }).vm.$emit('create', { exercise: { id: '', name: 'Dip' } })
+    await flushPromises()
+    wrapper.findComponent({ name: 'ModalEditExercise' }).vm.$emit('update', { exercise: { id: 'b', name: 'Box Squat' }, hex: '#123456' })
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="e"]').map((row) => row.text())).toEqual(['Bench Press', 'Box Squat'])
+  })
+
   it('stamps a new exercise, creates it, re-reads the list and uploads it', async () => {
     const { engine, bridge, wrapper } = await mountPage()
     const before = Date.now()

@@ -123,7 +123,3 @@ export interface ChartEntry {
     keys?: { track1: string; track2: string }
   }
 }
-
-/** The placeholder entries that stand for an empty choice. */
-export const UNASSIGNED_MUSCLE: Readonly<TagOrMuscle> = Object.freeze({ id: 0, label: 'unassigned', hex: '#FFFFFF' })
-export const UNKNOWN_TAG: Readonly<TagOrMuscle> = Object.freeze({ id: 0, label: '?', hex: '#FFFFFF' })

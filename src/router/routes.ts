@@ -20,7 +20,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/dashboard', name: 'Dashboard', component: () => import('@/workout/Dashboard.vue'), meta: { layout: 'default' } },
   { path: '/programs', name: 'Programs', component: placeholder, props: { screen: 'Programs' }, meta: { layout: 'default' } },
   { path: '/edit-program', name: 'EditProgram', component: placeholder, props: { screen: 'EditProgram' }, meta: { layout: 'default' } },
-  { path: '/workout', name: 'Workout', component: placeholder, props: { screen: 'Workout' }, meta: { layout: 'default' } },
+  { path: '/workout', name: 'Workout', component: () => import('@/workout/workout/Workout.vue'), meta: { layout: 'default' } },
   { path: '/edit-session', name: 'EditSession', component: placeholder, props: { screen: 'EditSession' }, meta: { layout: 'default' } },
   { path: '/history', name: 'History', component: () => import('@/workout/history/History.vue'), meta: { layout: 'default' } },
   { path: '/exercises', name: 'Exercises', component: () => import('@/exercises/Exercises.vue'), meta: { layout: 'default' } },

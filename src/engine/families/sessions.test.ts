@@ -77,11 +77,24 @@ describe('logged sessions', () => {
     ['squat', { reps: 5, comment: '@home' }],
     ['squat', { reps: 5, kg: 100, lb: 220.46, comment: '@ home\nthen more' }],
     ['plank', { seconds: 30, comment: '@gym' }],
-  ])('reads back a %s set whose comment starts with "@"', (exerciseId, log) => {
+    ['squat', { reps: 5, kg: 100, lb: 220.46, comment: 'felt heavy ' }],
+    ['squat', { reps: 5, kg: 100, lb: 220.46, comment: ' \n  left knee  ' }],
+  ])('reads back a %s set with the comment %j unchanged', (exerciseId, log) => {
     const app = loadedApp([recordText('session', 's3', 1, { startTime: 1, endTime: 2, items: [{ key: 'k', exerciseId, logs: [log] }] })])
     const [doc] = app.getSession('s3').flatExercises
     const before = app.getAll()
     expect(app.traDoc('s3', exerciseId, 0, null, doc.doc.split('\n')).errors).toEqual([])
+    expect(app.getAll()).toBe(before)
+  })
+
+  it.each([[['heavy, slow']], [[' spaced ']], [['Warm-Up,2']], [['Heavy', 'heavy']]])('reads back a set tagged with the last of %j', (labels) => {
+    const app = loadedApp()
+    for (const label of labels) app.createTag(label)
+    const id = app.getMusclesAndTags()[1].find((t) => t.label === labels[labels.length - 1])!.id
+    app.setSession(recordText('session', 's3', 1, { startTime: 1, endTime: 2, items: [{ key: 'k', exerciseId: 'squat', logs: [{ reps: 5, tags: [id, 1] }] }] }))
+    const [doc] = app.getSession('s3').flatExercises
+    const before = app.getAll()
+    expect(app.traDoc('s3', 'squat', 0, null, doc.doc.split('\n'))).toMatchObject({ errors: [], missing: [] })
     expect(app.getAll()).toBe(before)
   })
 

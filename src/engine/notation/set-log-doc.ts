@@ -62,9 +62,29 @@ function readSetLine(line: string, tracks: Tracks): { log: SetLogContent; commen
   return { log, comment: rest?.trim() ?? '' }
 }
 
+/** By label, ignoring case; a label written exactly wins over one that differs only in case. */
 function findTag(tags: readonly TagOrMuscle[], label: string): TagOrMuscle | undefined {
+  const named = tags.filter((t) => t.id !== 0)
   const wanted = label.toLowerCase()
-  return tags.find((t) => t.id !== 0 && t.label.toLowerCase() === wanted)
+  return named.find((t) => t.label.trim() === label) ?? named.find((t) => t.label.trim().toLowerCase() === wanted)
+}
+
+/** The labels of a tag line; a label may hold commas itself, so the longest run of pieces that names a tag is one label. */
+function tagLabels(text: string, tags: readonly TagOrMuscle[]): string[] {
+  const pieces = text.split(',')
+  const labels: string[] = []
+  for (let i = 0; i < pieces.length; ) {
+    let end = i + 1
+    for (let j = pieces.length; j > i + 1; j--) {
+      if (findTag(tags, pieces.slice(i, j).join(',').trim())) {
+        end = j
+        break
+      }
+    }
+    labels.push(pieces.slice(i, end).join(',').trim())
+    i = end
+  }
+  return labels.filter((l) => l.length > 0)
 }
 
 /**
@@ -98,7 +118,7 @@ export function readSetLogDoc(
         comments[current].push(line.slice(1))
         return void result.rightGutter.push('note')
       }
-      const labels = line.slice(1).split(',').map((l) => l.trim()).filter((l) => l.length > 0)
+      const labels = tagLabels(line.slice(1), tags)
       const unknown = labels.filter((l) => !findTag(tags, l))
       for (const label of unknown) {
         if (!result.missing.some((m) => m.toLowerCase() === label.toLowerCase())) result.missing.push(label)
@@ -125,8 +145,18 @@ export function readSetLogDoc(
       result.rightGutter.push(display(read.log))
     }
   })
-  result.logs.forEach((log, i) => (log.comment = comments[i].join('\n')))
+  result.logs.forEach((log, i) => {
+    log.comment = comments[i].join('\n')
+    keepStoredComment(log, previous[i])
+  })
   return result
+}
+
+/** The document trims a comment's first line and the ends of the others; a stored comment that reads alike stays as it was. */
+function keepStoredComment(log: SetLogContent, stored: SetLogContent | undefined): void {
+  if (!stored) return
+  const asWritten = stored.comment.split('\n').map((line, i) => (i === 0 ? line.trim() : line.trimEnd())).join('\n')
+  if (asWritten === log.comment) log.comment = stored.comment
 }
 
 function keepStoredWeight(log: SetLogContent, stored: SetLogContent | undefined, tracks: Tracks): void {

@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { newPage } from './support'
+import { withApp } from './appHandles'
+import { byTest, createAccount, DESKTOP, PHONE, screenshot, signInThroughApp } from './account-helpers'
+import { eventually, seedLoggedExercise, serverRecords } from './exercises-helpers'
+
+let context: BrowserContext | undefined
+let errors: string[] = []
+afterEach(async () => {
+  await context?.close()
+  expect(errors).toEqual([])
+})
+
+async function openWorkout(viewport: { width: number; height: number }, exercises: string[]): Promise<{ page: Page; email: string }> {
+  const email = await createAccount('workout')
+  for (const name of exercises) await seedLoggedExercise(email, name, [{ daysAgo: 2, sets: [{ reps: 5, kg: 100, comment: 'felt heavy' }] }])
+  const opened = await newPage()
+  context = opened.context
+  errors = []
+  opened.page.on('pageerror', (error) => errors.push(error.message))
+  await opened.page.setViewportSize(viewport)
+  await signInThroughApp(opened.page, email)
+  await opened.page.goto('/workout')
+  await opened.page.waitForSelector(byTest('workout-screen'))
+  return { page: opened.page, email }
+}
+
+async function addExercises(page: Page, names: string[]) {
+  await page.click(byTest('btn-empty-list'))
+  for (const name of names) {
+    await page.click(`${byTest('e-results')} ${byTest('e')}:has-text("${name}")`)
+  }
+  await page.click(byTest('f-btn-add-e'))
+  await page.waitForSelector(byTest('w-slide-0'))
+}
+
+const visible = (name: string) => `${byTest(name)} >> visible=true`
+
+async function logSet(page: Page, reps: number, lb: number) {
+  await page.fill(visible('input-reps'), String(reps))
+  await page.fill(visible('input-lb'), String(lb))
+  await page.click(visible('btn-log-set'))
+}
+
+type Workout = { startTime: number; exercises: unknown[]; flatExercises: { name: string; setLogs: { reps: number; lb: number }[] }[] }
+const engineWorkout = (page: Page) => withApp(page, (app) => app.$rs.getWorkout() as Promise<Workout>)
+
+describe('workout screen', () => {
+  it.each([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])('at %s width, logs sets into an unplanned workout, rests, runs the clock and finishes into a session', async (name, viewport) => {
+    const { page, email } = await openWorkout(viewport, ['Bench Press'])
+    expect(await page.innerText(byTest('empty-list-text'))).toBe('Empty Workout')
+    expect(await page.innerText(byTest('w-time'))).toBe('00:00')
+    await screenshot(page, `workout-empty-${name}`)
+
+    await addExercises(page, ['Bench Press'])
+    expect(await page.innerText(visible('w-slide-name'))).toBe('Bench Press')
+    // A new exercise has no planned set: the finisher stands in for the set entry until one is added.
+    await page.waitForSelector(visible('w-finisher'))
+    await page.click(visible('btn-add-set'))
+    await page.click(visible('btn-add-set'))
+    await page.waitForSelector(visible('btn-log-set'))
+    expect(await page.innerText(visible('btn-log-set'))).toMatch(/complete set/i)
+
+    await page.fill(visible('input-reps'), '0')
+    await page.fill(visible('input-lb'), '135')
+    expect(await page.isDisabled(visible('btn-log-set'))).toBe(true)
+    await logSet(page, 5, 135)
+
+    await page.waitForSelector(visible('header-time-remaining'))
+    expect(await page.innerText(visible('header-time-remaining'))).toMatch(/^resting \d\d:\d\d$/i)
+    const first = await eventually(() => engineWorkout(page), (w) => w.flatExercises[0]?.setLogs.length === 1)
+    expect(first.startTime).toBeGreaterThan(0)
+    expect(first.flatExercises[0]?.setLogs[0]).toMatchObject({ reps: 5, lb: 135 })
+    await page.waitForFunction(() => document.querySelector('[data-test="w-time"]')?.textContent?.trim() !== '00:00')
+    // The second set is current and keeps the numbers just logged.
+    expect(await page.getAttribute(`${visible('w-set-1')}`, 'data-highlight')).toBe('true')
+    expect(await page.inputValue(visible('input-reps'))).toBe('5')
+    await screenshot(page, `workout-logged-${name}`)
+
+    await page.click(visible('header-time-remaining'))
+    await page.waitForSelector(visible('time-remaining'))
+    expect(await page.innerText(visible('rest-time'))).toMatch(/^\d\d:\d\d$/)
+    await screenshot(page, `workout-rest-${name}`)
+    await page.click(visible('btn-stop-rest'))
+    await page.keyboard.press('Escape')
+    await page.waitForSelector(byTest('header-time-remaining'), { state: 'detached' })
+
+    await logSet(page, 6, 140)
+    await page.waitForSelector(visible('btn-finisher-summary'))
+    await eventually(() => engineWorkout(page), (w) => w.flatExercises[0]?.setLogs.length === 2)
+    await page.click(visible('btn-finisher-summary'))
+    await page.waitForSelector(visible('btn-finish-workout'))
+    expect(await page.locator(`${byTest('mo-workout-summary')} ${byTest('logged-set')}`).count()).toBe(2)
+    await screenshot(page, `workout-summary-${name}`)
+    await page.click(visible('btn-finish-workout'))
+    await page.waitForURL('**/dashboard')
+    expect(await page.isVisible(byTest('btn-finish-workout'))).toBe(false)
+
+    const sessions = await eventually(
+      () => serverRecords(email),
+      (records) => records.some((r) => r.kind === 'session' && (r.content as { name: string }).name !== 'Logged'),
+    )
+    const saved = sessions.find((r) => r.kind === 'session' && (r.content as { name: string }).name !== 'Logged')
+    const items = (saved?.content as { items: { logs: { reps: number; lb: number }[] }[] }).items
+    expect(items[0]?.logs.map((log) => [log.reps, log.lb])).toEqual([
+      [5, 135],
+      [6, 140],
+    ])
+    const after = await engineWorkout(page)
+    expect(after.exercises).toEqual([])
+    expect(after.startTime).toBe(0)
+  })
+
+  it('offers the summary once a set is logged, and discards the workout on confirmation', async () => {
+    const { page } = await openWorkout(PHONE, ['Bench Press'])
+    await addExercises(page, ['Bench Press'])
+    await page.click(visible('btn-add-set'))
+    await logSet(page, 3, 95)
+    await eventually(() => engineWorkout(page), (w) => w.flatExercises[0]?.setLogs.length === 1)
+
+    await page.click(byTest('w-menu'))
+    expect(await page.isVisible(byTest('summary'))).toBe(true)
+    expect(await page.isVisible(byTest('start timer'))).toBe(false)
+    await page.click(byTest('discard workout'))
+    await page.click(byTest('aw-btn-cancel-discard-workout'))
+    expect((await engineWorkout(page)).exercises.length).toBe(1)
+
+    await page.click(byTest('w-menu'))
+    await page.click(byTest('discard workout'))
+    await page.click(byTest('aw-btn-discard-workout'))
+    await page.waitForURL('**/dashboard')
+    const after = await engineWorkout(page)
+    expect(after.exercises).toEqual([])
+    expect(after.startTime).toBe(0)
+  })
+})
