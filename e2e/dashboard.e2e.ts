@@ -87,6 +87,7 @@ describe('dashboard', () => {
     await page.click(byTest('btn-schedule-prev'))
     await page.waitForSelector(byTest('mo-prev-session'), { state: 'visible' })
     expect(await textOf(page, 'prev-session-when')).toBe('Yesterday')
+    expect(await page.innerText(byTest('mo-prev-session'))).toContain('Bench Press')
     await screenshot(page, `dashboard-prev-${name}`)
     await page.click(byTest('mo-btn-close-prev-session'))
     await page.waitForSelector(byTest('mo-prev-session'), { state: 'hidden' })

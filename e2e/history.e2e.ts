@@ -79,6 +79,9 @@ describe('history', () => {
       await page.click(byTest('tab-details'))
       await page.waitForSelector(byTest('h-body-details'), { state: 'visible' })
     }
+    const details = await page.innerText(`${byTest('h-body-details')}:visible`)
+    expect(details).toContain('Deadlift')
+    expect(details).toContain('felt heavy')
     await screenshot(page, `history-body-${name}`)
 
     if (viewport.width < 768) {
