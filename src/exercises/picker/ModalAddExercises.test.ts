@@ -92,6 +92,12 @@ describe('ModalAddExercises', () => {
     expect(button().text()).toBe('add 0 exercises')
   })
 
+  it('lays its create form, the chooser, the catalogue and the manager one level above what opens them', async () => {
+    const { wrapper } = await mountPicker()
+    const levels = Object.fromEntries(wrapper.findAllComponents({ name: 'Modal' }).map((modal) => [modal.props('test'), modal.props('stack')]))
+    expect(levels).toEqual({ 'add-e': 1, 'e-form': 2, 'select-muscle': 3, 'manage-muscle': 4, 'common-e': 3 })
+  })
+
   it('clears search, choice, highlight and busy state once it has closed', async () => {
     const { field, rows, button, wrapper } = await mountPicker()
     await field.setValue('squat')

@@ -91,6 +91,12 @@ describe('Chip', () => {
     const blank = mount(Chip, { props: { label: 'x', highlight: true }, global })
     expect(blank.attributes('style')).toBeUndefined()
   })
+
+  it('a still chip lets taps through to a pressable row around it; a clickable one keeps them', () => {
+    const global = { stubs: { Fa: true } }
+    expect(mount(Chip, { props: { label: 'pr' }, global }).classes()).toContain('pointer-events-none')
+    expect(mount(Chip, { props: { label: 'pr', clickable: true }, global }).classes()).not.toContain('pointer-events-none')
+  })
 })
 
 describe('DropDownMenu', () => {
