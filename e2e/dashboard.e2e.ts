@@ -123,4 +123,31 @@ describe('dashboard', () => {
     expect(sessions.filter((record) => record.kind === 'session')).toHaveLength(2)
     expect(await withApp(page, (app) => (app as unknown as { $timer: { isRunning(): Promise<boolean> } }).$timer.isRunning())).toBe(false)
   })
+
+  it.each(widths)('at %s width, previews the next program day and starts it as the running workout', async (name, viewport) => {
+    const { page } = await signedIn(viewport, 'dash-next')
+    // A program of two days, the first of them logged: the second comes next.
+    await withApp(page, async (app) => {
+      const pid = (await app.$rs.createProgram('Strength', '')) as string
+      await app.$rs.addWeek(pid)
+      await app.$rs.addDay(pid, 0)
+      await app.$rs.addDay(pid, 0)
+      await app.$rs.initWorkout(pid, 0, 0)
+      await app.$rs.setWorkoutStartTime(Date.now() - 3_600_000)
+      await app.$rs.saveWorkout()
+    })
+    await revisitDashboard(page)
+    await page.waitForSelector(byTest('schedule-next'))
+    expect(await textOf(page, 'schedule-next')).toContain('Strength')
+    expect(await textOf(page, 'schedule-prev')).toContain('Strength')
+
+    await page.click(byTest('btn-schedule-next'))
+    await page.waitForSelector(byTest('mo-next-session'), { state: 'visible' })
+    expect(await textOf(page, 'next-session-path')).not.toBe('')
+    await screenshot(page, `dashboard-next-${name}`)
+    await page.click(byTest('btn-start-next'))
+    await page.waitForURL('**/workout')
+    const workout = await withApp(page, (app) => app.$rs.getWorkout())
+    expect(workout).toMatchObject({ startTime: 0 })
+  })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import type { BrowserContext, Page } from 'playwright-core'
 import { newPage } from './support'
+import { withApp } from './appHandles'
 import { byTest, createAccount, DESKTOP, PHONE, screenshot, signInThroughApp, textOf } from './account-helpers'
 import { eventually, seedLoggedExercise, serverRecords } from './exercises-helpers'
 
@@ -63,6 +64,12 @@ describe('history', () => {
     await page.waitForSelector(byTest('mo-create-session'), { state: 'visible' })
     expect(await textOf(page, 'btn-session-date')).toBe('Today')
     await screenshot(page, `history-create-${name}`)
+    await page.fill(byTest('input-session-name'), 'By hand')
+    await page.click(byTest(viewport.width >= 480 ? 'btn-create-session' : 'btn-create-session-log'))
+    await page.waitForURL('**/edit-session')
+    const sid = await withApp(page, (app) => (app.$store.state.session as { sid: string }).sid)
+    const session = (await withApp(page, (app, id) => app.$rs.getSessionList().then((list) => (list as { id: string; name: string }[]).find((s) => s.id === id)), sid)) as { name: string }
+    expect(session.name).toBe('By hand')
   })
 
   it.each(widths)('at %s width, lists sessions by month and opens a session summary', async (name, viewport) => {

@@ -27,6 +27,7 @@ export function workoutTestContext(answers: Record<string, unknown> = {}) {
       setTopExercisesIndex: op('setTopExercisesIndex'),
       getMusclesAndTags: op('getMusclesAndTags', [[], []]),
       getDoughnutIndex: op('getDoughnutIndex', 0),
+      initWorkout: op('initWorkout'),
     },
     $timer: { isRunning: op('timer.isRunning', false), start: op('timer.start'), reset: op('timer.reset') },
     $rest: { reset: op('rest.reset') },
