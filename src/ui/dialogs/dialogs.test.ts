@@ -107,6 +107,8 @@ describe('Modal', () => {
     expect(modal.emitted('close')).toHaveLength(1)
     expect(outerClicks).toBe(0)
     expect((wrapper.get('[data-test="mo-e"]').element as HTMLElement).style.zIndex).toBe('103')
+    // A swipe inside a dialog must not turn a carousel behind it.
+    expect(wrapper.get('[data-test="mo-e"]').classes()).toContain('sns')
     expect(wrapper.get('[data-test="mo-btn-close-e"] fa-stub').attributes('icon')).toBe('arrow-left')
   })
 
