@@ -31,7 +31,11 @@ describe('settings screen', () => {
     await page.click(byTest('grp-btn-kg'))
     await page.click(`${byTest('toggle-vibrate')} [role="switch"]`)
     expect(await textOf(page, 'unit-text')).toBe('Track weights in kilograms.')
-    const content = await expectServerConfig(user, (c) => (c.general as General).useMetric === true)
+    // Each control uploads on its own debounce, so wait for the record that carries both changes.
+    const content = await expectServerConfig(user, (c) => {
+      const general = c.general as General
+      return general.useMetric === true && general.hapticFeedback === !haptic
+    })
     expect((content.general as General).hapticFeedback).toBe(!haptic)
 
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
