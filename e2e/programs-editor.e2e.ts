@@ -135,6 +135,30 @@ describe('program editor', () => {
     )
     expect(swapped?.weeks[0]?.days.map((day) => day.items.length)).toEqual([2, 0])
 
+    // The week menu renames the week; the cog edits the program's title; week 2 is deleted after a confirmation.
+    await page.click(byTest('w-menu'))
+    await page.click(byTest('rename'))
+    await page.fill(byTest('input-w-name'), 'Push')
+    await page.click(byTest('f-btn-w-info'))
+    await page.waitForFunction(() => document.querySelector('[data-test="week-title"]')?.textContent?.trim() === 'Push')
+    await page.click(byTest('h-cog'))
+    await page.fill(byTest('input-p-title'), 'Strength A')
+    await page.click(byTest('h-btn-p-info'))
+    await page.waitForFunction(() => document.querySelector('[data-test="p-title"]')?.textContent === 'Strength A')
+    await page.click(`${byTest('w')} >> nth=1`)
+    await page.waitForFunction(() => document.querySelector('[data-test="week-title"]')?.textContent?.trim() === 'Week 2')
+    await page.click(byTest('w-menu'))
+    await page.click(byTest('delete'))
+    await screenshot(page, 'editor-board-delete-week')
+    await page.click(byTest('aw-btn-del-w'))
+    await page.waitForFunction(() => document.querySelectorAll('[data-test="w"]').length === 1)
+    expect(await page.isVisible(byTest('week-title'))).toBe(false)
+    const renamed = await eventually(
+      () => serverProgram(email, id),
+      (program) => program?.title === 'Strength A' && program.weeks.length === 1 && program.weeks[0]?.name === 'Push',
+    )
+    expect([renamed?.title, renamed?.weeks.map((w) => w.name)]).toEqual(['Strength A', ['Push']])
+
     await page.reload()
     await page.waitForFunction(() => Boolean((document.querySelector('#app') as { __vue_app__?: unknown } | null)?.__vue_app__))
     await eventually(
@@ -144,7 +168,8 @@ describe('program editor', () => {
     )
     await openEditor(page, id)
     await page.waitForFunction(() => document.querySelectorAll('[data-test="d-col-0"] [data-test="sortable-item"]').length === 2)
-    expect(await page.locator(byTest('w')).count()).toBe(2)
+    expect(await page.locator(byTest('w')).count()).toBe(1)
+    expect(await page.innerText(byTest('w-name'))).toBe('Push')
   })
 
   it('on a phone walks weeks, days and exercises on three slides and uploads the program', async () => {

@@ -1,6 +1,6 @@
-import { computed, type WritableComputedRef } from 'vue'
-import { useAppContext } from '@/core/context'
+import type { WritableComputedRef } from 'vue'
 import type { ProgramState } from '@/store/modules/program'
+import { useProgramEditField } from '../dialogs'
 
 export type ProgramEditState = { [K in keyof ProgramState]: WritableComputedRef<ProgramState[K]> }
 
@@ -23,18 +23,7 @@ const FIELDS: (keyof ProgramState)[] = [
   'showMoveDay',
 ]
 
-/**
- * The program editor's selection and dialog flags as two-way values: each reads the `program`
- * module's field and writes through its `set` action, which commits before the dispatch returns.
- */
+/** Every field of the program editor's shared selection and dialog flags as a two-way value. */
 export function useProgramEditState(): ProgramEditState {
-  const { store } = useAppContext()
-  const fields = {} as Record<keyof ProgramState, WritableComputedRef<unknown>>
-  for (const key of FIELDS) {
-    fields[key] = computed({
-      get: () => store.state.program[key],
-      set: (value) => void store.dispatch('program/set', { key, value }),
-    })
-  }
-  return fields as ProgramEditState
+  return Object.fromEntries(FIELDS.map((key) => [key, useProgramEditField(key)])) as ProgramEditState
 }
