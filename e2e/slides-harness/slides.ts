@@ -36,7 +36,7 @@ const calls: unknown[][] = []
 ;(window as unknown as { slideCalls: unknown[][] }).slideCalls = calls
 
 // Every engine call answers asynchronously with a copy, as it does from the worker.
-const $rs = new Proxy({}, { get: (_target, name: string) => async (...args: unknown[]) => structuredClone(engine[name](...structuredClone(args))) })
+const $rs: Record<string, Call> = new Proxy({}, { get: (_target, name: string) => async (...args: unknown[]) => structuredClone(engine[name](...structuredClone(args))) })
 const $cross = { updateExercise: async (id: string) => void calls.push(['updateExercise', id]), updateConfig: async () => {}, vibrateShort: async () => {} }
 
 const editMode = new URLSearchParams(location.search).get('mode') === 'edit'
@@ -71,7 +71,7 @@ const Host = defineComponent(() => {
     const name = `on${event.replace(/(^|-)(\w)/g, (_m, _d, c: string) => c.toUpperCase())}`
     listeners[name] = async (payload) => {
       calls.push([event, payload])
-      const [operation, ...args] = edit(payload as Record<string, unknown>)
+      const [operation, ...args] = edit(payload as Record<string, unknown>) as [string, ...unknown[]]
       await $rs[operation](...day, ...args)
       await read()
     }
