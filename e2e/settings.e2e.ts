@@ -31,10 +31,13 @@ describe('settings screen', () => {
     await page.click(byTest('grp-btn-kg'))
     await page.click(`${byTest('toggle-vibrate')} [role="switch"]`)
     expect(await textOf(page, 'unit-text')).toBe('Track weights in kilograms.')
-    const content = await expectServerConfig(user, (c) => (c.general as General).useMetric === true)
+    // Each control uploads on its own debounce, so wait for the record that carries both changes.
+    const content = await expectServerConfig(user, (c) => {
+      const general = c.general as General
+      return general.useMetric === true && general.hapticFeedback === !haptic
+    })
     expect((content.general as General).hapticFeedback).toBe(!haptic)
 
-    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
     await page.locator(byTest('link-about')).scrollIntoViewIfNeeded()
     await screenshot(page, `settings-bottom-${label}`)
   })
@@ -42,7 +45,7 @@ describe('settings screen', () => {
   it.each([
     ['phone', PHONE],
     ['desktop', DESKTOP],
-  ])('adds, switches and deletes plates of both units (%s)', async (label, viewport) => {
+  ])('adds, switches and deletes plates of both units, then adds a tag (%s)', async (label, viewport) => {
     const signed = await signedInPage('plates', viewport)
     context = signed.context
     const { page, user } = signed
@@ -74,6 +77,15 @@ describe('settings screen', () => {
     await page.click(byTest('mo-btn-close-plates'))
     await page.waitForSelector(`${byTest('mo-plates')}`, { state: 'hidden' })
     expect(await textOf(page, 'plates-lb')).not.toMatch(/\b7\b/)
+
+    await page.click(byTest('edit-tags'))
+    await page.waitForSelector(`${byTest('mo-manage-tag')}:visible`)
+    await page.click(byTest('btn-add-tag'))
+    await page.waitForSelector(byTest('tag-new tag'))
+    await screenshot(page, `tag-manager-${label}`)
+    await page.click(byTest('mo-btn-close-manage-tag'))
+    await page.waitForSelector(byTest('mo-manage-tag'), { state: 'hidden' })
+    expect(await textOf(page, 'edit-tags')).toContain('new tag')
   })
 
   it.each([
