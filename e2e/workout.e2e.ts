@@ -89,6 +89,15 @@ describe('workout screen', () => {
     await page.keyboard.press('Escape')
     await page.waitForSelector(byTest('header-time-remaining'), { state: 'detached' })
 
+    // Switching a plate off in the header's inventory recomputes the plates to load at once.
+    const platesBefore = await page.innerText(visible('w-plates'))
+    await page.click(byTest('w-menu'))
+    await page.click(byTest('plate inventory'))
+    await page.click(visible('plate-45-lb'))
+    await page.click(byTest('mo-btn-close-plates'))
+    await page.waitForFunction((before) => (document.querySelector('[data-test="w-input"] [data-test="w-plates"]') as HTMLElement | null)?.innerText !== before, platesBefore)
+    await screenshot(page, `workout-plates-${name}`)
+
     await logSet(page, 6, 140)
     await page.waitForSelector(visible('btn-finisher-summary'))
     await eventually(() => engineWorkout(page), (w) => w.flatExercises[0]?.setLogs.length === 2)
@@ -113,6 +122,63 @@ describe('workout screen', () => {
     const after = await engineWorkout(page)
     expect(after.exercises).toEqual([])
     expect(after.startTime).toBe(0)
+  })
+
+  it('walks a superset member by member, resting once the round is done', async () => {
+    const { page } = await openWorkout(PHONE, ['Bench Press', 'Deadlift'])
+    await addExercises(page, ['Bench Press', 'Deadlift'])
+    // The two exercises become a superset of two sets each, as the editing screens would make it.
+    await withApp(page, async (app) => {
+      await app.$rs.wAddGroup()
+      const { exercises } = (await app.$rs.getWorkout()) as { exercises: Record<string, unknown>[] }
+      const [a, b, group] = exercises
+      await app.$rs.wUpdateExercises([{ ...group, exercises: [a, b] }])
+      for (const member of [0, 1]) for (const _ of [1, 2]) await app.$rs.wAddSet(0, member)
+      ;(app.bus as unknown as { emit(name: string, payload: unknown): void }).emit('workout', 'remote')
+    })
+    await page.waitForSelector(visible('btn-log-set'))
+    const current = () => page.innerText(visible('w-slide-name'))
+    expect(await current()).toBe('Bench Press')
+
+    await logSet(page, 5, 135)
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-test="w-slide-name"]')].some((el) => el.checkVisibility() && el.textContent === 'Deadlift'))
+    await page.waitForTimeout(400)
+    expect(await page.isVisible(byTest('header-time-remaining'))).toBe(false)
+
+    await logSet(page, 3, 225)
+    await page.waitForSelector(visible('header-time-remaining'))
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-test="w-slide-name"]')].some((el) => el.checkVisibility() && el.textContent === 'Bench Press'))
+    const logs = await eventually(() => engineWorkout(page), (w) => w.flatExercises.every((e) => e.setLogs.length === 1))
+    expect(logs.flatExercises.map((e) => e.setLogs[0]?.reps)).toEqual([5, 3])
+    await screenshot(page, 'workout-superset-phone')
+  })
+
+  it('starts the clock from the menu, keeps it across a reload, and logs a set with a comment', async () => {
+    const { page } = await openWorkout(DESKTOP, ['Bench Press'])
+    await addExercises(page, ['Bench Press'])
+    await page.click(visible('btn-add-set'))
+    await page.click(visible('btn-add-set'))
+    await page.click(byTest('w-menu'))
+    await page.click(byTest('start timer'))
+    const started = await eventually(() => engineWorkout(page), (w) => w.startTime > 0)
+    await page.waitForFunction(() => document.querySelector('[data-test="w-time"]')?.textContent?.trim() !== '00:00')
+
+    await page.reload()
+    await page.waitForSelector(visible('btn-log-set'))
+    await page.waitForFunction(() => /^00:0[1-9]$/.test(document.querySelector('[data-test="w-time"]')?.textContent?.trim() ?? ''))
+    await page.fill(visible('input-reps'), '8')
+    await page.fill(visible('input-lb'), '95')
+    await page.click(visible('btn-edit-comment'))
+    await page.fill(visible('input-set-comment'), 'paused\nat the chest')
+    await page.click(visible('btn-save-set-comment'))
+    expect(await page.innerText(visible('w-comment-text'))).toBe('paused at the chest')
+    await page.click(visible('btn-log-set'))
+    await page.waitForSelector(`${visible('w-set-0')} >> text=at the chest`)
+    expect(await page.isVisible(byTest('w-comment'))).toBe(false)
+    const after = await eventually(() => engineWorkout(page), (w) => w.flatExercises[0]?.setLogs.length === 1)
+    expect(after.startTime).toBe(started.startTime)
+    expect(after.flatExercises[0]?.setLogs[0]).toMatchObject({ reps: 8, lb: 95, comment: 'paused\nat the chest' })
+    await screenshot(page, 'workout-comment-desktop')
   })
 
   it('offers the summary once a set is logged, and discards the workout on confirmation', async () => {

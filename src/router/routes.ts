@@ -22,10 +22,10 @@ export const routes: RouteRecordRaw[] = [
   { path: '/edit-program', name: 'EditProgram', component: placeholder, props: { screen: 'EditProgram' }, meta: { layout: 'default' } },
   { path: '/workout', name: 'Workout', component: () => import('@/workout/workout/Workout.vue'), meta: { layout: 'default' } },
   { path: '/edit-session', name: 'EditSession', component: placeholder, props: { screen: 'EditSession' }, meta: { layout: 'default' } },
-  { path: '/history', name: 'History', component: placeholder, props: { screen: 'History' }, meta: { layout: 'default' } },
+  { path: '/history', name: 'History', component: () => import('@/workout/history/History.vue'), meta: { layout: 'default' } },
   { path: '/exercises', name: 'Exercises', component: () => import('@/exercises/Exercises.vue'), meta: { layout: 'default' } },
-  { path: '/settings', name: 'Settings', component: placeholder, props: { screen: 'Settings' }, meta: { layout: 'default' } },
+  { path: '/settings', name: 'Settings', component: () => import('@/settings/Settings.vue'), meta: { layout: 'default' } },
   { path: '/account', name: 'Account', component: () => import('@/account/Account.vue'), meta: { layout: 'default' } },
-  { path: '/about', name: 'About', component: placeholder, props: { screen: 'About' }, meta: { layout: 'default' } },
+  { path: '/about', name: 'About', component: () => import('@/settings/About.vue'), meta: { layout: 'default' } },
   { path: '/:pathMatch(.*)*', name: 'NotFound', component: () => import('@/ui/pages/NotFound.vue'), meta: { layout: 'default' } },
 ]

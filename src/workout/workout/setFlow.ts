@@ -35,3 +35,21 @@ export function nextInSuperset(items: readonly ListItem[], current: WorkoutExerc
   }
   return { rest: true }
 }
+
+/** What follows a logged set, decided on the set moved to. */
+export interface AfterLog {
+  /** A new rest length, set before the rest starts. */
+  restLength?: number
+  startRest: boolean
+  /** The slide to move to; otherwise the list scrolls to the row after the new current set. */
+  slideTo?: number
+}
+
+export function afterLog(items: readonly ListItem[], current: WorkoutExercise, nextSetIndex: number, globalRest: number): AfterLog {
+  if (current.setLogs[nextSetIndex]) return { startRest: false }
+  if (current.groupIndex !== null && current.groupIndex !== undefined) {
+    const step = nextInSuperset(items, current)
+    return { startRest: step.rest, slideTo: step.target?.slideIndex }
+  }
+  return { restLength: current.restPeriod || globalRest, startRest: true }
+}

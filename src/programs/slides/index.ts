@@ -1,0 +1,12 @@
+/** The exercise slides that the program, session and workout editors share, and their set lines. */
+export { default as TargetSlides } from './TargetSlides.vue'
+export { default as EditSlide } from './EditSlide.vue'
+export { default as EditSlideHeader } from './EditSlideHeader.vue'
+export { default as PreviewSlide } from './PreviewSlide.vue'
+export { default as SetEditor } from './SetEditor.vue'
+export { default as SetTargetDisplay } from './SetTargetDisplay.vue'
+export { default as EditSlideSetHelp } from './EditSlideSetHelp.vue'
+export { default as EditSlideRest } from './EditSlideRest.vue'
+export { default as EditSlideReferenceWeight } from './EditSlideReferenceWeight.vue'
+export { mergeCandidates, percentWeight, SET_LIMIT } from './setTargets'
+export type * from './types'

@@ -1,0 +1,1 @@
+export { default as SessionExercises } from './SessionExercises.vue'
