@@ -117,6 +117,14 @@ describe('programs screen', () => {
       await page.click(byTest('week-0'))
     }
 
+    // A planned exercise opens read-only on the day's slides.
+    await page.click(`${byTest('day-01')} ${byTest('ec')}`)
+    await page.waitForSelector(visible('target-slides'))
+    expect(await page.innerText(visible('slide-name'))).toBe('Squat')
+    await screenshot(page, `programs-preview-${name}`)
+    await page.click(visible('close-slide'))
+    await page.waitForSelector(byTest('target-slides'), { state: 'detached' })
+
     await page.click(`${byTest('day-00')} ${byTest('btn-start-workout')}`)
     await page.waitForSelector(`${byTest('loading-text')}:has-text("Initializing Workout")`)
     await page.waitForURL('**/workout')
