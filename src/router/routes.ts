@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { signedOutOnlyGuard } from './guards'
+import { editSessionGuard } from '@/workout/session/editSessionGuard'
 
 export type LayoutName = 'default' | 'fullscreen'
 
@@ -21,7 +22,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/programs', name: 'Programs', component: () => import('@/programs/Programs.vue'), meta: { layout: 'default' } },
   { path: '/edit-program', name: 'EditProgram', component: placeholder, props: { screen: 'EditProgram' }, meta: { layout: 'default' } },
   { path: '/workout', name: 'Workout', component: () => import('@/workout/workout/Workout.vue'), meta: { layout: 'default' } },
-  { path: '/edit-session', name: 'EditSession', component: placeholder, props: { screen: 'EditSession' }, meta: { layout: 'default' } },
+  { path: '/edit-session', name: 'EditSession', component: () => import('@/workout/session/EditSession.vue'), meta: { layout: 'default' }, beforeEnter: editSessionGuard },
   { path: '/history', name: 'History', component: () => import('@/workout/history/History.vue'), meta: { layout: 'default' } },
   { path: '/exercises', name: 'Exercises', component: () => import('@/exercises/Exercises.vue'), meta: { layout: 'default' } },
   { path: '/settings', name: 'Settings', component: () => import('@/settings/Settings.vue'), meta: { layout: 'default' } },
