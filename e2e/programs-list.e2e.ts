@@ -36,6 +36,13 @@ async function planTwoDays(page: Page, programId: string) {
     async (app, id) => {
       const exercises = (await app.$rs.getSortedExerciseList([])) as { id: string; name: string }[]
       const byName = (name: string) => exercises.find((e) => e.name === name)?.id
+      // Give each exercise a muscle group of its own, so that the rows draw their muscle bars.
+      const [muscles] = (await app.$rs.getMusclesAndTags()) as [{ id: number }[]]
+      for (const [i, entry] of exercises.entries()) {
+        const [exercise] = (await app.$rs.getExerciseById(entry.id)) as [Record<string, unknown>]
+        const muscle = muscles[i + 1]!.id
+        await app.$rs.updateExercise({ ...exercise, muscleId: muscle, muscles: [muscle] })
+      }
       await app.$rs.addWeek(id)
       await app.$rs.addWeek(id)
       await app.$rs.setWeekInfo(id, 0, 'Base')
@@ -89,6 +96,7 @@ describe('programs screen', () => {
 
     await planTwoDays(page, programId)
     await page.waitForSelector(`${byTest('p-meta')}:has-text("2 weeks")`)
+    expect(await page.$$eval(`${byTest('p')} ${byTest('muscle-bars')} span`, (bars) => bars.map((bar) => (bar as HTMLElement).style.height))).toEqual(['100%', '100%'])
     await screenshot(page, `programs-list-${name}`)
 
     await page.click(byTest('p'))
@@ -115,6 +123,27 @@ describe('programs screen', () => {
       await page.click(byTest('week-1'))
       expect(await textOf(page, 'overview-title')).toBe('Week 2')
       await page.click(byTest('week-0'))
+    }
+
+    if (!wide) {
+      // A swipe that starts on "start workout" leaves the carousel where it is; one on the card moves it.
+      const offset = () => page.$eval(`${byTest('day-carousel')} .swiper-wrapper`, (el) => getComputedStyle(el).transform)
+      const swipe = async (selector: string) => {
+        const box = (await page.locator(selector).first().boundingBox())!
+        await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+        await page.mouse.down()
+        // Let go off the button, so that the gesture is no tap on it.
+        await page.mouse.move(box.x + 20, box.y - 120, { steps: 8 })
+        await page.mouse.up()
+        await page.waitForTimeout(500)
+      }
+      const before = await offset()
+      await swipe(`${byTest('day-00')} ${byTest('btn-start-workout')}`)
+      expect(await offset()).toBe(before)
+      expect(page.url()).toMatch(/\/programs$/)
+      await swipe(`${byTest('day-00')} ${byTest('day-name')}`)
+      expect(await offset()).not.toBe(before)
+      await screenshot(page, `programs-week-swiped-${name}`)
     }
 
     // A planned exercise opens read-only on the day's slides.
