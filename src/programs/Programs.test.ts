@@ -80,6 +80,26 @@ describe('Programs', () => {
     expect(wrapper.findComponent(ProgramBody).props('weekIndex')).toBe(1)
   })
 
+  it.each([
+    [400, ['btn-p-ops', 'btn-edit']],
+    [600, ['h-btn-edit-program', 'p-ops-menu']],
+    [800, []],
+  ])('at %i px the program pane offers %j', async (width, controls) => {
+    const { wrapper } = await mountWithSelection(width)
+    const all = ['btn-p-ops', 'btn-edit', 'h-btn-edit-program', 'p-ops-menu']
+    expect(all.filter((name) => wrapper.find(`[data-test="${name}"]`).exists())).toEqual(controls)
+  })
+
+  it('closes the overview when a remote change took the shown week away', async () => {
+    const { engine, bus, wrapper } = await mountWithSelection(1280)
+    await wrapper.find('[data-test="week-1"]').trigger('click')
+    engine.getProgram.mockResolvedValueOnce(program('a', ['Push']))
+    bus.emit('program', 'a')
+    await flushPromises()
+    expect(wrapper.findComponent(ProgramBody).exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="w-name"]').map((w) => w.text())).toEqual(['Push'])
+  })
+
   it('stores the program for the editor before opening it', async () => {
     const { wrapper, global } = await mountWithSelection(1280)
     wrapper.findComponent(ProgramBody).vm.$emit('edit')
