@@ -125,17 +125,25 @@ describe('dashboard', () => {
   })
 
   it.each(widths)('at %s width, previews the next program day and starts it as the running workout', async (name, viewport) => {
-    const { page } = await signedIn(viewport, 'dash-next')
-    // A program of two days, the first of them logged: the second comes next.
-    await withApp(page, async (app) => {
-      const pid = (await app.$rs.createProgram('Strength', '')) as string
-      await app.$rs.addWeek(pid)
-      await app.$rs.addDay(pid, 0)
-      await app.$rs.addDay(pid, 0)
-      await app.$rs.initWorkout(pid, 0, 0)
-      await app.$rs.setWorkoutStartTime(Date.now() - 3_600_000)
-      await app.$rs.saveWorkout()
+    const ids: string[] = []
+    const { page } = await signedIn(viewport, 'dash-next', async (email) => {
+      for (const exercise of ['Bench Press', 'Barbell Row']) ids.push(await seedLoggedExercise(email, exercise, []))
     })
+    // A program of two days, the first of them logged: the second comes next.
+    await withApp(
+      page,
+      async (app, exerciseIds) => {
+        const pid = (await app.$rs.createProgram('Strength', '')) as string
+        await app.$rs.addWeek(pid)
+        await app.$rs.addDay(pid, 0)
+        await app.$rs.addDay(pid, 0)
+        await app.$rs.pAddExercises(pid, 0, 1, exerciseIds)
+        await app.$rs.initWorkout(pid, 0, 0)
+        await app.$rs.setWorkoutStartTime(Date.now() - 3_600_000)
+        await app.$rs.saveWorkout()
+      },
+      ids,
+    )
     await revisitDashboard(page)
     await page.waitForSelector(byTest('schedule-next'))
     expect(await textOf(page, 'schedule-next')).toContain('Strength')
@@ -145,9 +153,17 @@ describe('dashboard', () => {
     await page.waitForSelector(byTest('mo-next-session'), { state: 'visible' })
     expect(await textOf(page, 'next-session-path')).not.toBe('')
     await screenshot(page, `dashboard-next-${name}`)
+    // The preview slides open at the tapped exercise.
+    await page.click(`${byTest('mo-next-session')} ${byTest('ec')} >> nth=1`)
+    await page.waitForSelector(byTest('target-slides'))
+    await page.waitForFunction(() => document.querySelector('.swiper-slide-active [data-test="slide-name"]')?.textContent?.trim() === 'Barbell Row')
+    await screenshot(page, `dashboard-next-slides-${name}`)
+    await page.click('.swiper-slide-active [data-test="close-slide"]')
+    await page.waitForSelector(byTest('target-slides'), { state: 'detached' })
     await page.click(byTest('btn-start-next'))
     await page.waitForURL('**/workout')
-    const workout = await withApp(page, (app) => app.$rs.getWorkout())
-    expect(workout).toMatchObject({ startTime: 0 })
+    const workout = (await withApp(page, (app) => app.$rs.getWorkout())) as { startTime: number; name: string; flatExercises: { name: string }[] }
+    expect(workout.startTime).toBe(0)
+    expect(workout.flatExercises.map((e) => e.name)).toEqual(['Bench Press', 'Barbell Row'])
   })
 })

@@ -98,6 +98,11 @@ describe('history', () => {
       await page.click(byTest('session-00'))
       await page.waitForSelector(byTest('h-body'))
     } else {
+      // Between 1024 and 1280 px the statistics and the details stand side by side in one column each.
+      await page.setViewportSize({ width: 1100, height: 800 })
+      await page.waitForSelector(byTest('tab-details'), { state: 'detached' })
+      await screenshot(page, 'history-body-1100')
+      await page.setViewportSize(viewport)
       await page.click(byTest('session-01'))
       await page.waitForFunction(() => document.querySelector('[data-test="h-body-date"]')?.textContent?.trim() !== 'Yesterday')
     }

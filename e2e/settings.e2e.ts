@@ -38,7 +38,6 @@ describe('settings screen', () => {
     })
     expect((content.general as General).hapticFeedback).toBe(!haptic)
 
-    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
     await page.locator(byTest('link-about')).scrollIntoViewIfNeeded()
     await screenshot(page, `settings-bottom-${label}`)
   })
@@ -46,7 +45,7 @@ describe('settings screen', () => {
   it.each([
     ['phone', PHONE],
     ['desktop', DESKTOP],
-  ])('adds, switches and deletes plates of both units (%s)', async (label, viewport) => {
+  ])('adds, switches and deletes plates of both units, then adds a tag (%s)', async (label, viewport) => {
     const signed = await signedInPage('plates', viewport)
     context = signed.context
     const { page, user } = signed
@@ -78,6 +77,15 @@ describe('settings screen', () => {
     await page.click(byTest('mo-btn-close-plates'))
     await page.waitForSelector(`${byTest('mo-plates')}`, { state: 'hidden' })
     expect(await textOf(page, 'plates-lb')).not.toMatch(/\b7\b/)
+
+    await page.click(byTest('edit-tags'))
+    await page.waitForSelector(`${byTest('mo-manage-tag')}:visible`)
+    await page.click(byTest('btn-add-tag'))
+    await page.waitForSelector(byTest('tag-new tag'))
+    await screenshot(page, `tag-manager-${label}`)
+    await page.click(byTest('mo-btn-close-manage-tag'))
+    await page.waitForSelector(byTest('mo-manage-tag'), { state: 'hidden' })
+    expect(await textOf(page, 'edit-tags')).toContain('new tag')
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Loading from '@/ui/layouts/Loading.vue'
@@ -54,6 +54,22 @@ describe('Settings', () => {
     expect(wrapper.get('[data-test="edit-muscles"]').text()).toContain('0 muscle groups')
     expect(wrapper.get('[data-test="edit-tags"]').text()).toContain('0 tags')
     expect(wrapper.find('[data-test="edit-muscles"] button').exists()).toBe(false)
+  })
+})
+
+describe('Settings listeners', () => {
+  it('leaves every other listener of the data events in place when the screen goes', async () => {
+    const { wrapper, ctx, engine } = mountSettings()
+    const other = vi.fn()
+    const events = ['exercise', 'program', 'session', 'config']
+    for (const name of events) ctx.bus.on(name, other)
+    await settle()
+    wrapper.unmount()
+    const reads = [engine.getConfigData, engine.getConfigRest, engine.getConfigGeneral, engine.getConfigPlates, engine.getMusclesAndTags]
+    for (const read of reads) read.mockClear()
+    for (const name of events) ctx.bus.emit(name, 'id')
+    expect(other).toHaveBeenCalledTimes(events.length)
+    for (const read of reads) expect(read).not.toHaveBeenCalled()
   })
 })
 

@@ -110,6 +110,19 @@ describe('ConfigRestTimer', () => {
     wrapper.unmount()
   })
 
+  it('saves the current period when the editor is saved untouched', async () => {
+    const t = settingsTestContext()
+    const [period] = await t.engine.getConfigRest()
+    const wrapper = mount(ConfigRestTimer, { global: t.global })
+    await settle()
+    await wrapper.get('[data-test="rest"]').trigger('click')
+    await wrapper.get('[data-test="kbtn-save"]').trigger('click')
+    await wait(300)
+    expect(t.engine.setConfigRest).toHaveBeenCalledTimes(1)
+    expect(t.engine.setConfigRest).toHaveBeenCalledWith([period, expect.anything(), expect.anything(), expect.anything(), expect.anything()])
+    expect(wrapper.emitted('update')).toHaveLength(1)
+  })
+
   it('follows a config record from another device', async () => {
     const t = settingsTestContext()
     const wrapper = mount(ConfigRestTimer, { global: t.global })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { reactive } from 'vue'
 import TargetSlides from './TargetSlides.vue'
 import { slidesTestContext } from './testing'
 
@@ -14,7 +15,8 @@ async function mountSlides(names: string[], { width = 390, targetSlide = 0, sets
   window.innerWidth = width
   const t = slidesTestContext()
   const ids = names.map((name) => t.createExercise(name))
-  const slides = t.workoutSlides(ids, sets)
+  // Hosts keep their slides in reactive state, so the records arrive as proxies.
+  const slides = reactive(t.workoutSlides(ids, sets))
   const wrapper = mount(TargetSlides, { props: { slides, targetSlide, tags: t.tags, muscles: [], editMode: true }, global: t.global, attachTo: document.body })
   await flushPromises()
   return { ...t, wrapper, slides, ids }
@@ -63,6 +65,20 @@ describe('edit carousel', () => {
     expect(wrapper.get('[data-test="btn-add-set-1"]').attributes('disabled')).toBeUndefined()
     await wrapper.get('[data-test="btn-add-set-1"]').trigger('click')
     expect(wrapper.emitted('add-set')).toEqual([[{ itemIndex: 1, groupIndex: undefined }]])
+  })
+
+  it('sends merged sets that the engine worker can take, from reactive slide records', async () => {
+    const { wrapper, engine } = await mountSlides(['A'], { sets: ['2x5@100'] })
+    await wrapper.get('[data-test="set-01"]').trigger('click')
+    const input = wrapper.get('[data-test="input-set-01"]')
+    ;(input.element as HTMLInputElement).value = '3x8@60'
+    await input.trigger('input')
+    await flushPromises()
+    await input.trigger('keyup', { key: 'Enter' })
+    const [[{ itemIndex, groupIndex, sets }]] = wrapper.emitted('update-sets') as [[{ itemIndex: number; groupIndex?: number; sets: unknown[] }]]
+    // The worker's channel clones every argument; a reactive proxy would not survive it.
+    engine.wUpdateSets(itemIndex, groupIndex, structuredClone(sets))
+    expect((engine.getWorkoutEditSlides()[0].sets as { reps: number }[]).map((s) => s.reps)).toEqual([5, 8, 8, 8])
   })
 
   it('Escape during a set edit closes the line editor and the carousel', async () => {

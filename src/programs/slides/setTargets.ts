@@ -4,21 +4,26 @@ import type { SetTargetEdit } from './types'
 /** The most planned sets an exercise instance may have. */
 export const SET_LIMIT = 50
 
+// Sets arrive as reactive proxies, which the engine worker's message channel cannot clone.
+function plainCopy(sets: readonly SetTargetEdit[]): SetTargetEdit[] {
+  return JSON.parse(JSON.stringify(sets)) as SetTargetEdit[]
+}
+
 /**
  * The slide's sets with the candidates of the line at `position` written over them from there on: a text
  * that stands for several sets overwrites the following ones and, past the end, adds new ones.
  */
 export function mergeCandidates(sets: readonly SetTargetEdit[], position: number, candidates: readonly SetTargetEdit[]): SetTargetEdit[] {
-  const merged = structuredClone([...sets]) as SetTargetEdit[]
-  candidates.forEach((candidate, i) => {
-    merged[position + i] = structuredClone(candidate)
+  const merged = plainCopy(sets)
+  plainCopy(candidates).forEach((candidate, i) => {
+    merged[position + i] = candidate
   })
   return merged.slice(0, SET_LIMIT)
 }
 
 /** The slide's sets with new tag ids on the set at `position`. */
 export function withTags(sets: readonly SetTargetEdit[], position: number, tags: number[]): SetTargetEdit[] {
-  const copy = structuredClone([...sets]) as SetTargetEdit[]
+  const copy = plainCopy(sets)
   if (copy[position]) copy[position].tags = [...tags]
   return copy
 }

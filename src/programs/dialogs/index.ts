@@ -1,0 +1,5 @@
+export { default as ModalProgramSettings } from './ModalProgramSettings.vue'
+export { default as AlertWeekSettings } from './AlertWeekSettings.vue'
+export { default as AlertDaySettings } from './AlertDaySettings.vue'
+export { default as AlertMoveDay } from './AlertMoveDay.vue'
+export { useProgramEditField } from './programEditState'
