@@ -175,7 +175,11 @@ describe('program editor', () => {
   it('on a phone walks weeks, days and exercises on three slides and uploads the program', async () => {
     const { page, email } = await signedIn(PHONE)
     const id = await createProgram(page, 'Hypertrophy')
-    await openEditor(page, id)
+    // The Programs screen chooses the program for the editor.
+    await withApp(page, (app) => (app as unknown as Handles).$router.push('/programs'))
+    await page.click(`${byTest('p')}:has-text("Hypertrophy")`)
+    await page.click(byTest('btn-edit'))
+    await page.waitForURL('**/edit-program')
     await page.waitForSelector(byTest('p-mobile'))
     expect(await page.innerText(byTest('empty-list-text'))).toBe('0 Weeks')
     await screenshot(page, 'editor-mobile-empty')

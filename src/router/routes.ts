@@ -11,7 +11,6 @@ declare module 'vue-router' {
   }
 }
 
-const placeholder = () => import('./placeholders/ScreenPlaceholder.vue')
 
 /** Every screen of the app, each loaded on first visit. */
 export const routes: RouteRecordRaw[] = [
@@ -20,7 +19,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/sign-up', name: 'SignUp', component: () => import('@/account/SignUp.vue'), meta: { layout: 'fullscreen' }, beforeEnter: signedOutOnlyGuard },
   { path: '/delete-account', name: 'DeleteAccount', component: () => import('@/account/DeleteAccount.vue'), meta: { layout: 'fullscreen' } },
   { path: '/dashboard', name: 'Dashboard', component: () => import('@/workout/Dashboard.vue'), meta: { layout: 'default' } },
-  { path: '/programs', name: 'Programs', component: placeholder, props: { screen: 'Programs' }, meta: { layout: 'default' } },
+  { path: '/programs', name: 'Programs', component: () => import('@/programs/Programs.vue'), meta: { layout: 'default' } },
   { path: '/edit-program', name: 'EditProgram', component: () => import('@/programs/EditProgram.vue'), meta: { layout: 'default' }, beforeEnter: editProgramGuard },
   { path: '/workout', name: 'Workout', component: () => import('@/workout/workout/Workout.vue'), meta: { layout: 'default' } },
   { path: '/edit-session', name: 'EditSession', component: () => import('@/workout/session/EditSession.vue'), meta: { layout: 'default' }, beforeEnter: editSessionGuard },
