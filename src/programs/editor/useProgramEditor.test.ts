@@ -132,10 +132,11 @@ describe('program editor edits', () => {
   it.each([
     [640, 0],
     [639, null],
-  ])('on entry at %i px selects week %s', async (width, weekIndex) => {
+  ])('on entry at %i px selects week %s and shows no slides left open before', async (width, weekIndex) => {
     const { editor, log } = editorUnderTest()
+    editor.state.targetSlide.value = 2
     await editor.open(width, 640)
-    expect(editor.state.weekIndex.value).toBe(weekIndex)
+    expect([editor.state.weekIndex.value, editor.state.targetSlide.value]).toEqual([weekIndex, null])
     expect(log).toEqual(['getUseMetric []', 'getProgram ["p1"]', 'getMusclesAndTags []'])
   })
 

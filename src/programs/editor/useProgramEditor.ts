@@ -207,6 +207,8 @@ export function useProgramEditor() {
 
   /** Entry: the first week on windows wide enough to show it, then the unit, the program and the lists. */
   async function open(windowWidth: number, sm: number) {
+    // Slides left open when the editor was last left have no slide list to show until one is tapped again.
+    state.targetSlide.value = null
     if (windowWidth >= sm) state.weekIndex.value = 0
     useMetric.value = await $rs.getUseMetric()
     await getProgram()
