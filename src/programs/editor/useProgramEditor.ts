@@ -133,7 +133,13 @@ export function useProgramEditor() {
     removeGroup: (itemIndex: number) => edit($rs.pRemoveGroup(...p(), itemIndex)),
     async setExercises({ dayIndex, exercises }: { dayIndex: number; exercises: ListItem[] }) {
       const id = pid()
-      await $rs.pUpdateExercises(id, wi(), dayIndex, exercises)
+      try {
+        await $rs.pUpdateExercises(id, wi(), dayIndex, exercises)
+      } catch (error) {
+        // The drag list already shows the refused order; the engine's own list goes back on screen.
+        quietly(getProgram())
+        throw error
+      }
       // Mid-drag the other column's list is still to come; the re-read waits for the drag to end.
       if (!sorting.value) reread(['program'], id)
     },
