@@ -89,7 +89,7 @@ describe('session editor', () => {
     await page.click(byTest('btn-create-tags'))
     await page.waitForSelector(byTest('missing-tags'), { state: 'detached' })
 
-    const saved = await eventually(() => serverSession(email), (s) => (s?.items[0].logs[1]?.tags.length ?? 0) === 1)
+    const saved = await eventually(() => serverSession(email), (s) => (s?.items[0].logs[1]?.tags?.length ?? 0) === 1)
     expect(saved?.items[0].logs.map((log) => log.reps)).toEqual([5, 6])
     expect(saved?.items[0].logs[1].tags).toHaveLength(1)
 
