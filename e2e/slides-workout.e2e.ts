@@ -72,6 +72,14 @@ describe('workout editing', () => {
 
     await page.keyboard.press('Escape')
     await page.waitForSelector(byTest('target-slides'), { state: 'detached' })
+    if (viewport === PHONE) {
+      // On a phone the list closes by its own button and comes back from the header's menu.
+      await page.click(byTest('btn-close-exercises'))
+      await page.waitForSelector(byTest('session-exercises'), { state: 'detached' })
+      await page.click(byTest('w-menu'))
+      await page.click(`${byTest('dropdown-list')} ${byTest('exercises')}`)
+      await page.waitForSelector(visible('session-exercises'))
+    }
   })
 
   it('groups two exercises into a superset by dragging their grips into a new group', async () => {

@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
+import { editProgramGuard } from '@/programs/editor/editProgramGuard'
 import { signedOutOnlyGuard } from './guards'
 import { editSessionGuard } from '@/workout/session/editSessionGuard'
 
@@ -10,8 +11,6 @@ declare module 'vue-router' {
   }
 }
 
-const placeholder = () => import('./placeholders/ScreenPlaceholder.vue')
-
 /** Every screen of the app, each loaded on first visit. */
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: () => import('@/account/StartPage.vue'), meta: { layout: 'fullscreen' } },
@@ -19,8 +18,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/sign-up', name: 'SignUp', component: () => import('@/account/SignUp.vue'), meta: { layout: 'fullscreen' }, beforeEnter: signedOutOnlyGuard },
   { path: '/delete-account', name: 'DeleteAccount', component: () => import('@/account/DeleteAccount.vue'), meta: { layout: 'fullscreen' } },
   { path: '/dashboard', name: 'Dashboard', component: () => import('@/workout/Dashboard.vue'), meta: { layout: 'default' } },
-  { path: '/programs', name: 'Programs', component: placeholder, props: { screen: 'Programs' }, meta: { layout: 'default' } },
-  { path: '/edit-program', name: 'EditProgram', component: placeholder, props: { screen: 'EditProgram' }, meta: { layout: 'default' } },
+  { path: '/programs', name: 'Programs', component: () => import('@/programs/Programs.vue'), meta: { layout: 'default' } },
+  { path: '/edit-program', name: 'EditProgram', component: () => import('@/programs/EditProgram.vue'), meta: { layout: 'default' }, beforeEnter: editProgramGuard },
   { path: '/workout', name: 'Workout', component: () => import('@/workout/workout/Workout.vue'), meta: { layout: 'default' } },
   { path: '/edit-session', name: 'EditSession', component: () => import('@/workout/session/EditSession.vue'), meta: { layout: 'default' }, beforeEnter: editSessionGuard },
   { path: '/history', name: 'History', component: () => import('@/workout/history/History.vue'), meta: { layout: 'default' } },

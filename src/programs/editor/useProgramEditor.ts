@@ -1,0 +1,242 @@
+import { computed, ref, shallowRef } from 'vue'
+import { useAppContext } from '@/core/context'
+import type { ExerciseEditSlide, ListItem } from '@/engine/views/items'
+import type { Program, ProgramDay, ProgramWeek } from '@/engine/views/programs'
+import type { SetTargetEdit } from '@/engine/views/sets'
+import type { TagOrMuscle, WeightPair } from '@/exercises'
+import { itemName } from './names'
+import { useProgramEditState } from './useProgramEditState'
+
+/** An exercise of the selected day; `groupIndex` is absent outside a group. */
+export interface ItemPlace {
+  itemIndex: number
+  groupIndex?: number
+}
+
+export interface ShortPlace {
+  ii: number
+  gi?: number
+}
+
+type Reread = 'program' | 'slides'
+
+const quietly = (work: Promise<unknown>) => void work.catch(() => {})
+
+/**
+ * The program editor's edits: each is one engine operation on the selection as it stands when the
+ * edit starts, then the re-reads and the upload, sent in that order without waiting for them.
+ */
+export function useProgramEditor() {
+  const { $rs, $cross } = useAppContext()
+  const state = useProgramEditState()
+
+  // Views stay plain objects (replaced, never changed in place), so they can go back to the engine as they are.
+  const program = shallowRef<Program>()
+  const slides = shallowRef<ExerciseEditSlide[]>([])
+  const useMetric = ref(false)
+  const muscles = ref<TagOrMuscle[]>([])
+  const tags = ref<TagOrMuscle[]>([])
+  const sorting = ref(false)
+  const showTagManager = ref(false)
+  // The exercise being replaced.
+  let replacing: ShortPlace | null = null
+
+  const weeks = computed(() => program.value?.weeks ?? [])
+  const week = computed<ProgramWeek | undefined>(() => (state.weekIndex.value === null ? undefined : weeks.value[state.weekIndex.value]))
+  const weekName = computed(() => itemName('Week', week.value, state.weekIndex.value))
+  const days = computed<ProgramDay[] | undefined>(() => week.value?.days)
+  const day = computed<ProgramDay | undefined>(() => (state.dayIndex.value === null ? undefined : days.value?.[state.dayIndex.value]))
+  const dayName = computed(() => itemName('Day', day.value, state.dayIndex.value))
+
+  const pid = () => state.pid.value ?? ''
+  // The engine refuses a missing selection; -1 is never a position, so it is refused the same way.
+  const wi = () => state.weekIndex.value ?? -1
+  const di = () => state.dayIndex.value ?? -1
+
+  async function getProgram() {
+    program.value = await $rs.getProgram(pid())
+  }
+
+  async function getSlides() {
+    slides.value = await $rs.getDayEditSlides(pid(), wi(), di())
+  }
+
+  async function getMusclesAndTags() {
+    ;[muscles.value, tags.value] = await $rs.getMusclesAndTags()
+  }
+
+  /** Stores and uploads the open program, then the one that received a moved day. */
+  async function updateDB(id: string, otherId?: string) {
+    await $cross.updateProgram(id)
+    if (otherId) await $cross.updateProgram(otherId)
+  }
+
+  function reread(which: Reread[], id: string) {
+    for (const read of which) quietly(read === 'program' ? getProgram() : getSlides())
+    quietly(updateDB(id))
+  }
+
+  /** Runs one engine edit, then the re-reads and the upload of the program that was open at its start. */
+  async function edit(operation: Promise<unknown>, which: Reread[] = ['program']) {
+    const id = pid()
+    await operation
+    reread(which, id)
+  }
+
+  const p = () => [pid(), wi(), di()] as const
+
+  const ops = {
+    addWeek: () => edit($rs.addWeek(pid())),
+    dupWeek: () => edit($rs.dupWeek(pid(), wi())),
+    updateWeeks({ weeks: next }: { weeks: ProgramWeek[] }) {
+      if (program.value) program.value = { ...program.value, weeks: next }
+      return edit($rs.updateWeeks(pid(), next))
+    },
+    renameWeek(name: string) {
+      state.showWeekInfo.value = false
+      return edit($rs.setWeekInfo(pid(), wi(), name))
+    },
+    deleteWeek() {
+      const position = wi()
+      state.showWeekOptions.value = false
+      state.warnDeleteWeek.value = false
+      state.weekIndex.value = null
+      return edit($rs.deleteWeek(pid(), position))
+    },
+    addDay: () => edit($rs.addDay(pid(), wi())),
+    updateDays({ days: next }: { days: ProgramDay[] }) {
+      const index = state.weekIndex.value
+      if (program.value && index !== null && program.value.weeks[index]) {
+        const weeks = [...program.value.weeks]
+        weeks[index] = { ...weeks[index], days: next }
+        program.value = { ...program.value, weeks }
+      }
+      return edit($rs.updateDays(pid(), wi(), next))
+    },
+    renameDay(name: string) {
+      state.showDayInfo.value = false
+      return edit($rs.setDayInfo(...p(), name))
+    },
+    dupDay: () => edit($rs.dupDay(...p())),
+    deleteDay() {
+      const position = di()
+      state.showDayOptions.value = false
+      state.warnDeleteDay.value = false
+      state.dayIndex.value = null
+      return edit($rs.deleteDay(pid(), wi(), position))
+    },
+    setInfo(info: [string, string]) {
+      state.showInfo.value = false
+      return edit($rs.setPInfo(pid(), info))
+    },
+    addGroup: () => edit($rs.pAddGroup(...p())),
+    removeGroup: (itemIndex: number) => edit($rs.pRemoveGroup(...p(), itemIndex)),
+    async setExercises({ dayIndex, exercises }: { dayIndex: number; exercises: ListItem[] }) {
+      const id = pid()
+      await $rs.pUpdateExercises(id, wi(), dayIndex, exercises)
+      // Mid-drag the other column's list is still to come; the re-read waits for the drag to end.
+      if (!sorting.value) reread(['program'], id)
+    },
+    async addExercises(ids: string[]) {
+      await edit($rs.pAddExercises(...p(), ids))
+      state.showModalAddExercise.value = false
+    },
+    async replaceExercise(exerciseId: string) {
+      await edit($rs.pReplaceExercise(...p(), replacing?.ii ?? -1, replacing?.gi, exerciseId), ['slides', 'program'])
+      state.showModalAddExercise.value = false
+    },
+    addSet: ({ itemIndex, groupIndex }: ItemPlace) => edit($rs.pAddSet(...p(), itemIndex, groupIndex), ['slides', 'program']),
+    removeSet: ({ itemIndex, groupIndex, setIndex }: ItemPlace & { setIndex: number }) =>
+      edit($rs.pRemoveSet(...p(), itemIndex, groupIndex, setIndex), ['slides', 'program']),
+    async updateSets({ itemIndex, groupIndex, sets }: ItemPlace & { sets: SetTargetEdit[] }) {
+      const id = pid()
+      await $rs.pUpdateSets(...p(), itemIndex, groupIndex, sets)
+      await getSlides()
+      await getProgram()
+      await updateDB(id)
+    },
+    updateNote: ({ itemIndex, groupIndex, note }: ItemPlace & { note: string }) => edit($rs.pUpdateNote(...p(), itemIndex, groupIndex, note)),
+    updateReference: ({ itemIndex, groupIndex, reference }: ItemPlace & { reference: WeightPair }) =>
+      edit($rs.pUpdateReference(...p(), itemIndex, groupIndex, reference), []),
+    updateRest: ({ itemIndex, groupIndex, seconds }: ItemPlace & { seconds: number }) =>
+      edit($rs.pUpdateRest(...p(), itemIndex, groupIndex, seconds), ['program', 'slides']),
+    duplicateExercise: ({ ii, gi }: ShortPlace) => edit($rs.pDuplicateExercise(...p(), ii, gi), ['slides', 'program']),
+    removeExercise: ({ ii, gi }: ShortPlace) => edit($rs.pRemoveExercise(...p(), ii, gi), ['slides', 'program']),
+    /** The move dialog moved the day itself; `otherId` names the program that received it. */
+    movedDay(otherId?: string) {
+      const id = pid()
+      quietly(getProgram())
+      quietly(updateDB(id, otherId))
+    },
+  }
+
+  function startReplace({ eid, ii, gi }: ShortPlace & { eid: string }) {
+    state.hiddenExerciseId.value = eid
+    replacing = { ii, gi }
+    state.replaceMode.value = true
+    state.showModalAddExercise.value = true
+  }
+
+  /** After the picker has closed, whether it replaced or not, the next opening adds. */
+  function pickerClosed() {
+    state.replaceMode.value = false
+    state.hiddenExerciseId.value = ''
+    replacing = null
+  }
+
+  async function openSlides(slideIndex: number) {
+    await getSlides()
+    state.targetSlide.value = slideIndex
+  }
+
+  async function closeSlides() {
+    await getProgram()
+    state.targetSlide.value = null
+  }
+
+  async function rereadSlidesThenProgram() {
+    await getSlides()
+    await getProgram()
+  }
+
+  async function rereadAll() {
+    await getMusclesAndTags()
+    await getProgram()
+    await getSlides()
+  }
+
+  /** Entry: the first week on windows wide enough to show it, then the unit, the program and the lists. */
+  async function open(windowWidth: number, sm: number) {
+    if (windowWidth >= sm) state.weekIndex.value = 0
+    useMetric.value = await $rs.getUseMetric()
+    await getProgram()
+    await getMusclesAndTags()
+  }
+
+  return {
+    state,
+    program,
+    slides,
+    useMetric,
+    muscles,
+    tags,
+    sorting,
+    showTagManager,
+    weeks,
+    week,
+    weekName,
+    days,
+    day,
+    dayName,
+    ops,
+    startReplace,
+    pickerClosed,
+    openSlides,
+    closeSlides,
+    rereadSlidesThenProgram,
+    rereadAll,
+    getMusclesAndTags,
+    open,
+    quietly,
+  }
+}
