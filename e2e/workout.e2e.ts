@@ -33,6 +33,9 @@ async function addExercises(page: Page, names: string[]) {
   }
   await page.click(byTest('f-btn-add-e'))
   await page.waitForSelector(byTest('w-slide-0'))
+  // On a phone the first exercises leave the exercise list open over the slides.
+  const list = page.locator(byTest('btn-close-exercises'))
+  if (await list.isVisible()) await list.click()
 }
 
 const visible = (name: string) => `${byTest(name)} >> visible=true`

@@ -81,6 +81,21 @@ describe('edit carousel', () => {
     expect((engine.getWorkoutEditSlides()[0].sets as { reps: number }[]).map((s) => s.reps)).toEqual([5, 8, 8, 8])
   })
 
+  it('sends a note still waiting in its debounce when the carousel closes', async () => {
+    window.innerWidth = 390
+    const t = slidesTestContext()
+    const slides = t.workoutSlides([t.createExercise('A')])
+    const onUpdateNote = vi.fn()
+    const wrapper = mount(TargetSlides, { props: { slides, targetSlide: 0, tags: t.tags, muscles: [], editMode: true, onUpdateNote }, global: t.global })
+    await flushPromises()
+    await wrapper.get('[data-test="slide-0-tab-1"]').trigger('click')
+    const note = wrapper.get('[data-test="input-note-0"]')
+    ;(note.element as HTMLTextAreaElement).value = 'slow down'
+    await note.trigger('input')
+    wrapper.unmount()
+    expect(onUpdateNote).toHaveBeenCalledExactlyOnceWith({ itemIndex: 0, groupIndex: undefined, note: 'slow down' })
+  })
+
   it('Escape during a set edit closes the line editor and the carousel', async () => {
     const { wrapper } = await mountSlides(['A'], { sets: ['5@100'] })
     await wrapper.get('[data-test="set-00"]').trigger('click')

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { App } from '@/engine'
 import { mergeCandidates, percentWeight, percentWeightText } from './setTargets'
 import type { SetTargetEdit } from './types'
 
@@ -41,5 +42,27 @@ describe('percentage weights', () => {
   it('writes a range with both ends and the unit', () => {
     expect(percentWeightText(225, { percentage: 70, maxPercentage: 80 }, false, 'lb')).toBe(' 160 - 180 lb')
     expect(percentWeightText(100, { percentage: 72, maxPercentage: 0 }, true, 'kg')).toBe(' 72.5 kg')
+  })
+})
+
+describe('percentage weights against the workout view', () => {
+  it.each([
+    [100, '5@72%', true],
+    [87.5, '5@70-80%', true],
+    [225, '5@70-80%', false],
+    [137.5, '3@67.5%', false],
+  ])('reference %s with %s (metric %s) reads as the running workout shows it', (reference, text, metric) => {
+    const engine = new App()
+    engine.setF('tester')
+    engine.setConfigGeneral({ ...engine.getConfigGeneral(), useMetric: metric })
+    const config = { showPlates: false, splitPlates: false, swapLog: false, equipmentWeight: { lb: 45, kg: 20 } }
+    const id = engine.createExercise({ id: '', name: 'Squat', track1: 1, track2: 2, muscleId: 0, muscles: [0], note: '', config, archived: false }) as string
+    engine.wAddExercises([id])
+    const [[set]] = engine.traStrStar(text, id) as [SetTargetEdit[], string]
+    engine.wUpdateSets(0, undefined, [set])
+    engine.wUpdateReference(0, undefined, { kg: reference, lb: reference })
+    const unit = metric ? 'kg' : 'lb'
+    const shown = (engine.getWorkout().flatExercises as { sets: { refCalc: string }[] }[])[0].sets[0].refCalc
+    expect(percentWeightText(reference, set, metric, unit).replace(' - ', '-').trim()).toBe(shown)
   })
 })
