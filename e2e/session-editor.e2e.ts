@@ -62,6 +62,8 @@ describe('session editor', () => {
     const page = opened.page
     page.on('pageerror', (error) => errors.push(error.message))
     await page.setViewportSize(viewport)
+    // The editor measures its lines in animation frames, which a page behind others in the shared browser misses.
+    await page.bringToFront()
     await signInThroughApp(page, email)
     await openEditorFromHistory(page)
 
@@ -78,7 +80,7 @@ describe('session editor', () => {
 
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace')
     await page.keyboard.type('6@105 easy')
-    await page.waitForFunction(() => document.querySelectorAll('[data-test="right-gutter-0"] [data-error]').length === 0)
+    await page.waitForFunction(() => document.querySelectorAll('[data-test="right-gutter-0"] [data-error]').length === 0, undefined, { polling: 100 })
     expect((await gutterRows(page, 'left')).map((r) => r.text)).toEqual(['1', '2'])
     await eventually(() => serverSession(email), (s) => s?.items[0].logs.length === 2)
 
@@ -89,7 +91,7 @@ describe('session editor', () => {
     await page.click(byTest('btn-create-tags'))
     await page.waitForSelector(byTest('missing-tags'), { state: 'detached' })
 
-    const saved = await eventually(() => serverSession(email), (s) => (s?.items[0].logs[1]?.tags.length ?? 0) === 1)
+    const saved = await eventually(() => serverSession(email), (s) => (s?.items[0].logs[1]?.tags?.length ?? 0) === 1)
     expect(saved?.items[0].logs.map((log) => log.reps)).toEqual([5, 6])
     expect(saved?.items[0].logs[1].tags).toHaveLength(1)
 
@@ -117,10 +119,61 @@ describe('session editor', () => {
     expect(await editorText(page)).toMatch(/^5@\S+\n6@\S+ easy\n#Grippy$/)
     expect((await gutterRows(page, 'left')).map((r) => r.text)).toEqual(['1', '2', ''])
 
+    // A wrapped line keeps its gutter rows level with it.
+    await typeAtEnd(page, '\n7@100 ')
+    await page.keyboard.insertText('a long note on this set '.repeat(6).trim())
+    await eventually(() => gutterRows(page, 'right'), (rows) => rows.length === 4 && rows[3].text !== '-')
+    await page.waitForTimeout(300)
+    const heights = await page.evaluate(() => ({
+      lines: [...document.querySelectorAll('[data-test="editor-0"] .cm-line')].map((line) => Math.round(line.getBoundingClientRect().height)),
+      left: [...document.querySelectorAll('[data-test="left-gutter-0"] > div')].map((row) => Math.round(row.getBoundingClientRect().height)),
+      right: [...document.querySelectorAll('[data-test="right-gutter-0"] > div')].map((row) => Math.round(row.getBoundingClientRect().height)),
+    }))
+    expect(heights.lines[3]).toBeGreaterThan(heights.lines[0])
+    expect(heights.left).toEqual(heights.lines)
+    expect(heights.right).toEqual(heights.lines)
+    await screenshot(page, `session-editor-wrap-${name}`)
+
     if (viewport.width >= 1280) {
       await page.setViewportSize({ width: 1400, height: 800 })
       await page.waitForSelector(byTest('session-statistics'), { state: 'visible' })
       await screenshot(page, `session-editor-wide-${name}`)
     }
+  })
+
+  it.each<[string, Viewport]>([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])('at %s width, fills an empty session from the picker', async (name, viewport) => {
+    const email = await createAccount('sess-empty')
+    await seedLoggedExercise(email, 'Lunge', [])
+    const opened = await newPage()
+    context = opened.context
+    errors = []
+    const page = opened.page
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.setViewportSize(viewport)
+    await signInThroughApp(page, email)
+    await withApp(page, async (app) => {
+      const sid = await app.$rs.createSession('By hand', '', String(Date.now() - 3_600_000))
+      await app.$store.dispatch('session/set', { key: 'sid', value: sid })
+      await (app as unknown as { $router: { push(path: string): Promise<unknown> } }).$router.push('/edit-session')
+    })
+    await page.waitForSelector(byTest('session-editors-empty'))
+    expect(await page.innerText(byTest('session-editors-empty'))).toContain('Empty Session')
+    await page.click(byTest('session-header-menu'))
+    expect(await page.$$eval(`${byTest('dropdown-list')} button`, (items) => items.map((i) => i.textContent?.trim().toLowerCase()))).toEqual(['manage tags'])
+    await page.click(byTest('session-header-menu'))
+    await screenshot(page, `session-editor-empty-${name}`)
+
+    await page.click(`${byTest('session-editors-empty')} ${byTest('btn-empty-list')}`)
+    await page.click(`${byTest('e-results')} ${byTest('e')}:has-text("Lunge")`)
+    await page.click(byTest('f-btn-add-e'))
+    await page.waitForSelector(byTest('editor-0'))
+    expect(await textOf(page, 'set-log-name')).toBe('Lunge')
+    await typeAtEnd(page, '8@50')
+    const saved = await eventually(() => serverSession(email), (s) => s?.items[0]?.logs?.length === 1)
+    expect(saved?.name).toBe('By hand')
+    expect(saved?.items[0].logs[0].reps).toBe(8)
   })
 })

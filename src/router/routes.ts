@@ -11,7 +11,6 @@ declare module 'vue-router' {
   }
 }
 
-
 /** Every screen of the app, each loaded on first visit. */
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: () => import('@/account/StartPage.vue'), meta: { layout: 'fullscreen' } },

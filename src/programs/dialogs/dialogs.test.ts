@@ -4,6 +4,7 @@ import { appContextKey } from '@/core/context'
 import { createAppStore } from '@/store'
 import { signedInApp } from '@/engine/test-support'
 import AlertMoveDay from './AlertMoveDay.vue'
+import AlertDaySettings from './AlertDaySettings.vue'
 import AlertWeekSettings from './AlertWeekSettings.vue'
 import ModalProgramSettings from './ModalProgramSettings.vue'
 
@@ -138,6 +139,26 @@ describe('settings dialogs', () => {
     await input.trigger('keydown', { key: 'Enter' })
     expect(wrapper.emitted('info')).toEqual([['']])
     wrapper.unmount()
+  })
+
+  it('titles the day by both positions and renames from its button; cancel only closes', async () => {
+    const { app, store, global } = engineContext()
+    const id = programWith(app, 'A', [0, 3])
+    app.setDayInfo(id, 1, 2, 'Legs')
+    await store.dispatch('program/set', { key: 'weekIndex', value: 1 })
+    await store.dispatch('program/set', { key: 'dayIndex', value: 2 })
+    const wrapper = mount(AlertDaySettings, { props: { day: app.getProgram(id).weeks[1].days[2] }, global })
+    await store.dispatch('program/set', { key: 'showDayInfo', value: true })
+    await flushPromises()
+    expect(wrapper.get('[data-test="alert-title"]').text()).toBe('Week 2 - Day 3')
+    await wrapper.get('.btn-cancel').trigger('click')
+    expect(store.state.program.showDayInfo).toBe(false)
+    await store.dispatch('program/set', { key: 'showDayInfo', value: true })
+    await wrapper.get('[data-test="input-w-name"]').setValue('Arms')
+    await wrapper.get('[data-test="f-btn-w-info"]').trigger('click')
+    expect(wrapper.emitted('info')).toEqual([['Arms']])
+    // Saving leaves closing to the page, which clears the field before its engine call.
+    expect(store.state.program.showDayInfo).toBe(true)
   })
 
   it.each([

@@ -16,9 +16,11 @@ export function useStartProgramDay(ctx: StartContext, place: () => { programId: 
   const failed = ref(false)
   let dayIndex: number | null = null
 
+  // Without an answer about the workout in progress nothing starts, so nothing can be lost.
   async function checkCurrentWorkout(day: number) {
     dayIndex = day
-    const workout = await $rs.getWorkout()
+    const workout = await $rs.getWorkout().catch(() => null)
+    if (!workout) return
     if (workout.startTime || workout.exercises.length > 0) showIncompleteAlert.value = true
     else initializingWorkout.value = true
   }
