@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { editorMountOptions, programOf, weekOf } from '../editor/testing'
 import EditDayList from './EditDayList.vue'
+import EditProgramMobileHeader from './EditProgramMobileHeader.vue'
 import EditProgramMobile from './EditProgramMobile.vue'
 import SlideEditDays from './SlideEditDays.vue'
 import SlideEditExercises from './SlideEditExercises.vue'
@@ -55,5 +56,15 @@ describe('mobile program editor', () => {
     const editor = mount(EditProgramMobile, { props: { program, week: program.weeks[0], days: program.weeks[0]!.days, weekName: 'Week 1' }, global })
     editor.getComponent({ name: 'BottomOptions' }).vm.$emit('select', 0)
     expect([field('showWeekOptions'), field('showWeekInfo')]).toEqual([false, true])
+  })
+
+  it.each([
+    ['x'.repeat(21), true],
+    ['x'.repeat(20), false],
+  ])('a week name of %s takes half the line: %s', async (weekName, half) => {
+    const { global, set } = editorMountOptions()
+    await set('weekIndex', 0)
+    const header = mount(EditProgramMobileHeader, { props: { program: programOf(1), weekName, dayName: 'Day 1' }, global })
+    expect(header.get('[data-test="w-name"]').classes().includes('w-1/2')).toBe(half)
   })
 })
