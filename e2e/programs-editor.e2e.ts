@@ -170,12 +170,21 @@ describe('program editor', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-test="d-col-0"] [data-test="sortable-item"]').length === 2)
     expect(await page.locator(byTest('w')).count()).toBe(1)
     expect(await page.innerText(byTest('w-name'))).toBe('Push')
+
+    // Narrowing the window swaps the board for the mobile editor with the same selection.
+    await page.setViewportSize({ width: 700, height: 800 })
+    await page.waitForSelector(byTest('p-mobile'))
+    expect(await page.innerText(`${byTest('p-mobile')} ${byTest('w-name')} >> nth=0`)).toBe('Push')
   })
 
   it('on a phone walks weeks, days and exercises on three slides and uploads the program', async () => {
     const { page, email } = await signedIn(PHONE)
     const id = await createProgram(page, 'Hypertrophy')
-    await openEditor(page, id)
+    // The Programs screen chooses the program for the editor.
+    await withApp(page, (app) => (app as unknown as Handles).$router.push('/programs'))
+    await page.click(`${byTest('p')}:has-text("Hypertrophy")`)
+    await page.click(byTest('btn-edit'))
+    await page.waitForURL('**/edit-program')
     await page.waitForSelector(byTest('p-mobile'))
     expect(await page.innerText(byTest('empty-list-text'))).toBe('0 Weeks')
     await screenshot(page, 'editor-mobile-empty')
@@ -196,6 +205,18 @@ describe('program editor', () => {
     await page.waitForSelector(`${byTest('slide-exercises')} ${byTest('sortable-item')}`)
     await screenshot(page, 'editor-mobile-exercises')
 
+    await page.click(`${byTest('slide-exercises')} ${byTest('sortable-item')}`)
+    await page.click(byTest('btn-add-set-0'))
+    await page.click(byTest('set-00'))
+    await page.fill(byTest('input-set-00'), '4x8@135')
+    await page.waitForFunction(() => (document.querySelector('[data-test="set-candidate"]')?.textContent ?? '').trim() !== '')
+    await page.keyboard.press('Enter')
+    await page.waitForSelector(byTest('set-03'))
+    await screenshot(page, 'editor-mobile-slides')
+    await page.click(byTest('close-slide'))
+    await page.waitForSelector(byTest('close-slide'), { state: 'detached' })
+    expect(await page.innerText(`${byTest('slide-exercises')} ${byTest('sortable-item')}`)).toContain('135')
+
     // Day options: a group is added to the selected day.
     await page.click(byTest('btn-d-ops'))
     await page.click(byTest('d-add group'))
@@ -206,6 +227,7 @@ describe('program editor', () => {
       (program) => program?.weeks[0]?.days[1]?.items.length === 2,
     )
     expect(saved?.weeks[0]?.days.map((day) => day.items.length)).toEqual([0, 2])
+    expect(saved?.weeks[0]?.days[1]?.items[0]?.sets).toHaveLength(4)
 
     // Back steps through the slides, then leaves the editor.
     await page.click(byTest('h-btn-back'))

@@ -13,6 +13,7 @@ const PROGRAM: Program = { id: 'p1', title: 'Strength', description: '', weeks: 
 /** The editor over an engine and change hooks that log their calls in order. */
 function editorUnderTest() {
   const log: string[] = []
+  const refused = new Set<string>()
   const answers: Record<string, unknown> = {
     getProgram: PROGRAM,
     getDayEditSlides: [],
@@ -25,6 +26,7 @@ function editorUnderTest() {
       get: (_target, name: string) =>
         async (...args: unknown[]) => {
           log.push(`${name} ${JSON.stringify(args)}`)
+          if (refused.has(name)) throw new Error(`${name} refused`)
           return answers[name]
         },
     },
@@ -50,7 +52,7 @@ function editorUnderTest() {
     editor.state.weekIndex.value = weekIndex
     editor.state.dayIndex.value = dayIndex
   }
-  return { editor, log, store, select }
+  return { editor, log, store, select, refused }
 }
 
 describe('program editor edits', () => {
@@ -89,6 +91,15 @@ describe('program editor edits', () => {
     await editor.ops.setExercises({ dayIndex: 0, exercises: [] })
     await flushPromises()
     expect(log.slice(1)).toEqual(['pUpdateExercises ["p1",0,0,[]]', 'getProgram ["p1"]', 'updateProgram p1'])
+  })
+
+  it('puts the engine\'s own list back on screen when it refuses a dragged list, and uploads nothing', async () => {
+    const { editor, log, select, refused } = editorUnderTest()
+    select(0, null)
+    refused.add('pUpdateExercises')
+    await expect(editor.ops.setExercises({ dayIndex: 1, exercises: [] })).rejects.toThrow('refused')
+    await flushPromises()
+    expect(log).toEqual(['pUpdateExercises ["p1",0,1,[]]', 'getProgram ["p1"]'])
   })
 
   it('shows reordered days at once and sends them as they are', async () => {
@@ -132,10 +143,11 @@ describe('program editor edits', () => {
   it.each([
     [640, 0],
     [639, null],
-  ])('on entry at %i px selects week %s', async (width, weekIndex) => {
+  ])('on entry at %i px selects week %s and shows no slides left open before', async (width, weekIndex) => {
     const { editor, log } = editorUnderTest()
+    editor.state.targetSlide.value = 2
     await editor.open(width, 640)
-    expect(editor.state.weekIndex.value).toBe(weekIndex)
+    expect([editor.state.weekIndex.value, editor.state.targetSlide.value]).toEqual([weekIndex, null])
     expect(log).toEqual(['getUseMetric []', 'getProgram ["p1"]', 'getMusclesAndTags []'])
   })
 

@@ -133,7 +133,13 @@ export function useProgramEditor() {
     removeGroup: (itemIndex: number) => edit($rs.pRemoveGroup(...p(), itemIndex)),
     async setExercises({ dayIndex, exercises }: { dayIndex: number; exercises: ListItem[] }) {
       const id = pid()
-      await $rs.pUpdateExercises(id, wi(), dayIndex, exercises)
+      try {
+        await $rs.pUpdateExercises(id, wi(), dayIndex, exercises)
+      } catch (error) {
+        // The drag list already shows the refused order; the engine's own list goes back on screen.
+        quietly(getProgram())
+        throw error
+      }
       // Mid-drag the other column's list is still to come; the re-read waits for the drag to end.
       if (!sorting.value) reread(['program'], id)
     },
@@ -207,6 +213,8 @@ export function useProgramEditor() {
 
   /** Entry: the first week on windows wide enough to show it, then the unit, the program and the lists. */
   async function open(windowWidth: number, sm: number) {
+    // Slides left open when the editor was last left have no slide list to show until one is tapped again.
+    state.targetSlide.value = null
     if (windowWidth >= sm) state.weekIndex.value = 0
     useMetric.value = await $rs.getUseMetric()
     await getProgram()
