@@ -100,6 +100,28 @@ describe('set edits of one slide', () => {
   })
 })
 
+describe('note of an edit slide', () => {
+  it('keeps typing that follows a sent note when the re-read brings that note back', async () => {
+    vi.useFakeTimers()
+    const t = slidesTestContext()
+    const [slide] = t.workoutSlides([t.createExercise('Squat')])
+    const wrapper = mount(EditSlide, { props: { exercise: slide, index: 0, tags: [], unit: 'kg', useMetric: true }, global: t.global })
+    await wrapper.get('[data-test="slide-0-tab-1"]').trigger('click')
+    const note = wrapper.get('[data-test="input-note-0"]')
+    const typeNote = async (text: string) => {
+      ;(note.element as HTMLTextAreaElement).value = text
+      await note.trigger('input')
+    }
+    await typeNote('pause')
+    vi.advanceTimersByTime(300)
+    await typeNote('pause at')
+    await wrapper.setProps({ exercise: { ...slide, note: 'pause' } })
+    expect((note.element as HTMLTextAreaElement).value).toBe('pause at')
+    vi.advanceTimersByTime(300)
+    expect(wrapper.emitted('update-note')?.map(([payload]) => (payload as { note: string }).note)).toEqual(['pause', 'pause at'])
+  })
+})
+
 describe('sets row', () => {
   it('ends its help with the set limit', async () => {
     const wrapper = mount(EditSlideSetHelp, { props: { help: ['5@100', 'one set'], hint: 'reps @ kg' } })
