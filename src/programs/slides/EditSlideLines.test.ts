@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import EditSlide from './EditSlide.vue'
 import EditSlideReferenceWeight from './EditSlideReferenceWeight.vue'
 import EditSlideRest from './EditSlideRest.vue'
 import EditSlideSetHelp from './EditSlideSetHelp.vue'
 import { slidesTestContext } from './testing'
+import type { TagOrMuscle } from './types'
 
 afterEach(() => vi.useRealTimers())
 
@@ -70,6 +72,53 @@ describe('reference weight', () => {
     expect(wrapper.emitted('update')).toBeUndefined()
     vi.advanceTimersByTime(100)
     expect(wrapper.emitted('update')).toEqual([[{ kg: 100, lb: 45 }]])
+  })
+})
+
+describe('set edits of one slide', () => {
+  it('build on the list last sent until the re-read arrives, so a second line does not undo the first', async () => {
+    vi.useFakeTimers()
+    const width = window.innerWidth
+    window.innerWidth = 390
+    const t = slidesTestContext()
+    t.engine.createTag('heavy')
+    const [, tags] = t.engine.getMusclesAndTags() as [unknown, TagOrMuscle[]]
+    const [slide] = t.workoutSlides([t.createExercise('Squat')], ['3x5@100'])
+    const wrapper = mount(EditSlide, { props: { exercise: slide, index: 0, tags, unit: 'kg', useMetric: true }, global: t.global })
+    window.innerWidth = width
+    const heavy = tags[1].id
+    await wrapper.get('[data-test="btn-show-tags"]').trigger('click')
+    await wrapper.get(`[data-test="tag-00-${heavy}"]`).trigger('click')
+    vi.advanceTimersByTime(500)
+    await wrapper.get(`[data-test="tag-01-${heavy}"]`).trigger('click')
+    vi.advanceTimersByTime(500)
+    const sent = wrapper.emitted('update-sets') as [{ sets: { tags: number[] }[] }][]
+    expect(sent.map(([payload]) => payload.sets.map((set) => set.tags))).toEqual([
+      [[heavy], [], []],
+      [[heavy], [heavy], []],
+    ])
+  })
+})
+
+describe('note of an edit slide', () => {
+  it('keeps typing that follows a sent note when the re-read brings that note back', async () => {
+    vi.useFakeTimers()
+    const t = slidesTestContext()
+    const [slide] = t.workoutSlides([t.createExercise('Squat')])
+    const wrapper = mount(EditSlide, { props: { exercise: slide, index: 0, tags: [], unit: 'kg', useMetric: true }, global: t.global })
+    await wrapper.get('[data-test="slide-0-tab-1"]').trigger('click')
+    const note = wrapper.get('[data-test="input-note-0"]')
+    const typeNote = async (text: string) => {
+      ;(note.element as HTMLTextAreaElement).value = text
+      await note.trigger('input')
+    }
+    await typeNote('pause')
+    vi.advanceTimersByTime(300)
+    await typeNote('pause at')
+    await wrapper.setProps({ exercise: { ...slide, note: 'pause' } })
+    expect((note.element as HTMLTextAreaElement).value).toBe('pause at')
+    vi.advanceTimersByTime(300)
+    expect(wrapper.emitted('update-note')?.map(([payload]) => (payload as { note: string }).note)).toEqual(['pause', 'pause at'])
   })
 })
 

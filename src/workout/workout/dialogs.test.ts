@@ -56,6 +56,17 @@ describe('rest timer', () => {
     expect(wrapper.find('[data-test="header-time-remaining"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="btn-add-rest"]').text()).toBe('+ 30s')
   })
+
+  it('left before the settings arrive, it neither hears "rest" afterwards nor sets a length', async () => {
+    let answer: (seconds: number) => void = () => {}
+    const { global, bus, $rest } = restContext(new Promise<number>((resolve) => (answer = resolve)))
+    const on = vi.spyOn(bus, 'on')
+    mount(WorkoutRestTimer, { global }).unmount()
+    answer(90)
+    await flushPromises()
+    expect(on).not.toHaveBeenCalledWith('rest', expect.anything())
+    expect($rest.setTime).not.toHaveBeenCalled()
+  })
 })
 
 describe('workout summary comment', () => {
