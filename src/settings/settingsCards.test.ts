@@ -42,6 +42,19 @@ describe('ConfigGeneral', () => {
     expect(t.bridge.updateConfig).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps a change not yet saved over a config record from another device', async () => {
+    const t = settingsTestContext()
+    const wrapper = mount(ConfigGeneral, { global: t.global })
+    await settle()
+    await wrapper.get('[data-test="grp-btn-kg"]').trigger('click')
+    t.engine.getConfigGeneral.mockResolvedValueOnce({ useMetric: false, hapticFeedback: true })
+    t.ctx.bus.emit('config', 'c1')
+    await settle()
+    expect(wrapper.get('[data-test="unit-text"]').text()).toBe('Track weights in kilograms.')
+    await wait(300)
+    expect(t.engine.setConfigGeneral.mock.calls).toEqual([[{ useMetric: true, hapticFeedback: true }]])
+  })
+
   it('emits no update when the engine refuses the save', async () => {
     const t = settingsTestContext()
     t.engine.setConfigGeneral.mockRejectedValueOnce(new Error('refused'))
@@ -121,6 +134,25 @@ describe('ConfigRestTimer', () => {
     expect(t.engine.setConfigRest).toHaveBeenCalledTimes(1)
     expect(t.engine.setConfigRest).toHaveBeenCalledWith([period, expect.anything(), expect.anything(), expect.anything(), expect.anything()])
     expect(wrapper.emitted('update')).toHaveLength(1)
+  })
+
+  it('keeps a change not yet saved over a config record from another device', async () => {
+    const t = settingsTestContext()
+    const wrapper = mount(ConfigRestTimer, { global: t.global })
+    await settle()
+    await wrapper.get('[data-test="edit-line-rest-alarm"]').trigger('click')
+    await wrapper.get('[data-test="simple"] button:last-child').trigger('click')
+    t.engine.getConfigRest.mockResolvedValueOnce([90, false, true, 'ding', 15])
+    t.ctx.bus.emit('config', 'c1')
+    await settle()
+    expect(wrapper.get('[data-test="edit-line-rest-alarm-value"]').text()).toBe('Simple')
+    await wait(300)
+    expect(t.engine.setConfigRest.mock.calls).toEqual([[[90, false, true, 'simple', 15]]])
+    // Once stored, the next record read is shown as it comes.
+    t.engine.getConfigRest.mockResolvedValueOnce([90, false, true, 'ding', 15])
+    t.ctx.bus.emit('config', 'c1')
+    await settle()
+    expect(wrapper.get('[data-test="edit-line-rest-alarm-value"]').text()).toBe('Ding')
   })
 
   it('follows a config record from another device', async () => {
