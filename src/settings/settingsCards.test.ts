@@ -123,6 +123,24 @@ describe('ConfigRestTimer', () => {
     wrapper.unmount()
   })
 
+  it('stores the text typed last when Enter comes before its reading is answered', async () => {
+    const t = settingsTestContext()
+    const wrapper = mount(ConfigRestTimer, { global: t.global, attachTo: document.body })
+    await settle()
+    await wrapper.get('[data-test="rest"]').trigger('click')
+    const input = wrapper.get('[data-test="input-rest"]')
+    await input.setValue('9')
+    await settle()
+    let answer = (_: unknown) => {}
+    t.engine.traStrSec.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    await input.setValue('90')
+    await input.trigger('keydown', { key: 'Enter' })
+    answer(await t.engine.traStrSec('90'))
+    await wait(300)
+    expect((await t.engine.getConfigRest())[0]).toBe(90)
+    wrapper.unmount()
+  })
+
   it('saves the current period when the editor is saved untouched', async () => {
     const t = settingsTestContext()
     const [period] = await t.engine.getConfigRest()
