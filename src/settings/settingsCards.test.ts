@@ -131,11 +131,12 @@ describe('ConfigRestTimer', () => {
     const input = wrapper.get('[data-test="input-rest"]')
     await input.setValue('9')
     await settle()
-    let answer = (_: unknown) => {}
-    t.engine.traStrSec.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const parse = await t.engine.traStrSec('90')
+    let answer = () => {}
+    t.engine.traStrSec.mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve(parse))))
     await input.setValue('90')
     await input.trigger('keydown', { key: 'Enter' })
-    answer(await t.engine.traStrSec('90'))
+    answer()
     await wait(300)
     expect((await t.engine.getConfigRest())[0]).toBe(90)
     wrapper.unmount()
