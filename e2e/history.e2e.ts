@@ -90,6 +90,17 @@ describe('history', () => {
     expect(details).toContain('Deadlift')
     expect(details).toContain('felt heavy')
     await screenshot(page, `history-body-${name}`)
+    // The card title rows keep every mode button whole ("TONS" was clipped at 1280 px).
+    const clipped = await page.$$eval(`${byTest('h-body-statistics')} [data-test^="grp-btn-"]`, (buttons) =>
+      buttons
+        .filter((button) => {
+          const group = button.parentElement!.getBoundingClientRect()
+          const box = button.getBoundingClientRect()
+          return box.left < group.left || box.right > group.right
+        })
+        .map((button) => button.textContent?.trim()),
+    )
+    expect(clipped).toEqual([])
 
     if (viewport.width < 768) {
       // The panel covers the list: closing it and tapping the same row opens it again.

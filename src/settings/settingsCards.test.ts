@@ -42,6 +42,19 @@ describe('ConfigGeneral', () => {
     expect(t.bridge.updateConfig).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps a change not yet saved over a config record from another device', async () => {
+    const t = settingsTestContext()
+    const wrapper = mount(ConfigGeneral, { global: t.global })
+    await settle()
+    await wrapper.get('[data-test="grp-btn-kg"]').trigger('click')
+    t.engine.getConfigGeneral.mockResolvedValueOnce({ useMetric: false, hapticFeedback: true })
+    t.ctx.bus.emit('config', 'c1')
+    await settle()
+    expect(wrapper.get('[data-test="unit-text"]').text()).toBe('Track weights in kilograms.')
+    await wait(300)
+    expect(t.engine.setConfigGeneral.mock.calls).toEqual([[{ useMetric: true, hapticFeedback: true }]])
+  })
+
   it('emits no update when the engine refuses the save', async () => {
     const t = settingsTestContext()
     t.engine.setConfigGeneral.mockRejectedValueOnce(new Error('refused'))
@@ -110,6 +123,25 @@ describe('ConfigRestTimer', () => {
     wrapper.unmount()
   })
 
+  it('stores the text typed last when Enter comes before its reading is answered', async () => {
+    const t = settingsTestContext()
+    const wrapper = mount(ConfigRestTimer, { global: t.global, attachTo: document.body })
+    await settle()
+    await wrapper.get('[data-test="rest"]').trigger('click')
+    const input = wrapper.get('[data-test="input-rest"]')
+    await input.setValue('9')
+    await settle()
+    const parse = await t.engine.traStrSec('90')
+    let answer = () => {}
+    t.engine.traStrSec.mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve(parse))))
+    await input.setValue('90')
+    await input.trigger('keydown', { key: 'Enter' })
+    answer()
+    await wait(300)
+    expect((await t.engine.getConfigRest())[0]).toBe(90)
+    wrapper.unmount()
+  })
+
   it('saves the current period when the editor is saved untouched', async () => {
     const t = settingsTestContext()
     const [period] = await t.engine.getConfigRest()
@@ -121,6 +153,25 @@ describe('ConfigRestTimer', () => {
     expect(t.engine.setConfigRest).toHaveBeenCalledTimes(1)
     expect(t.engine.setConfigRest).toHaveBeenCalledWith([period, expect.anything(), expect.anything(), expect.anything(), expect.anything()])
     expect(wrapper.emitted('update')).toHaveLength(1)
+  })
+
+  it('keeps a change not yet saved over a config record from another device', async () => {
+    const t = settingsTestContext()
+    const wrapper = mount(ConfigRestTimer, { global: t.global })
+    await settle()
+    await wrapper.get('[data-test="edit-line-rest-alarm"]').trigger('click')
+    await wrapper.get('[data-test="simple"] button:last-child').trigger('click')
+    t.engine.getConfigRest.mockResolvedValueOnce([90, false, true, 'ding', 15])
+    t.ctx.bus.emit('config', 'c1')
+    await settle()
+    expect(wrapper.get('[data-test="edit-line-rest-alarm-value"]').text()).toBe('Simple')
+    await wait(300)
+    expect(t.engine.setConfigRest.mock.calls).toEqual([[[90, false, true, 'simple', 15]]])
+    // Once stored, the next record read is shown as it comes.
+    t.engine.getConfigRest.mockResolvedValueOnce([90, false, true, 'ding', 15])
+    t.ctx.bus.emit('config', 'c1')
+    await settle()
+    expect(wrapper.get('[data-test="edit-line-rest-alarm-value"]').text()).toBe('Ding')
   })
 
   it('follows a config record from another device', async () => {

@@ -13,7 +13,7 @@ afterEach(() => {
 })
 
 /** The screen over a real engine that answers asynchronously, logging every call and hook in order. */
-async function openScreen({ width = 1281, exercises = ['Squat'], failing = '' } = {}) {
+async function openScreen({ width = 1281, exercises = ['Squat'], failing = '', editor = true as object | boolean } = {}) {
   window.innerWidth = width
   const engine = signedInApp()
   const ids = exercises.map((name) => engine.createExercise({ name, track1: 1, track2: 2, muscleId: 0, muscles: [0] }))
@@ -50,7 +50,7 @@ async function openScreen({ width = 1281, exercises = ['Squat'], failing = '' } 
         TopExercises: true,
         ELogBarChart: true,
         SessionExercises: true,
-        ExerciseSetLogEditor: true,
+        ExerciseSetLogEditor: editor,
         DropDownMenu: { props: ['menu'], template: '<ul><li v-for="m in menu" :data-test="m">{{ m }}</li></ul>' },
       },
     },
@@ -90,6 +90,17 @@ describe('session editor screen', () => {
     await wrapper.findComponent({ name: 'ExerciseSetLogEditor' }).vm.$emit('update-db')
     await flushPromises()
     expect(log).toEqual(['getHistoryBody', `updateSession ${sid}`])
+  })
+
+  it.each([
+    [true, ['updateSession']],
+    [false, []],
+  ])('leaving the screen uploads once more only while an editor reading is out (%s)', async (reading, expected) => {
+    const editor = { template: '<div />', setup: (_: unknown, { expose }: { expose: (api: object) => void }) => expose({ reading: () => reading }) }
+    const { wrapper, log, sid } = await openScreen({ editor })
+    wrapper.unmount()
+    await flushPromises()
+    expect(log).toEqual(expected.map((hook) => `${hook} ${sid}`))
   })
 
   it('a failed edit neither re-reads nor uploads', async () => {

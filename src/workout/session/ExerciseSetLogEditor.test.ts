@@ -53,6 +53,17 @@ describe('ExerciseSetLogEditor', () => {
     wrapper.unmount()
   })
 
+  it.each([false, true])('tells its host while a reading is out (reading fails: %s)', async (failing) => {
+    const { wrapper, view, engine } = editorWith()
+    engine.failing = failing
+    const editor = wrapper.vm as unknown as { reading: () => boolean }
+    view.dispatch({ changes: { from: 0, insert: '5@100' } })
+    expect(editor.reading()).toBe(true)
+    await settle()
+    expect(editor.reading()).toBe(false)
+    wrapper.unmount()
+  })
+
   it('marks error lines in red, asks for no save and leaves the session alone', async () => {
     const { app, sid, wrapper, type } = editorWith(['5@100'])
     await type('5@100\nfive')

@@ -13,12 +13,12 @@ afterEach(() => {
 const HOUR = 3_600_000
 const session: Session = { id: 's1', name: 'Evening', startTime: 1_700_000_000_000, endTime: 1_700_000_000_000 + HOUR, comment: 'good', exercises: [], flatExercises: [] }
 
-async function openDialog() {
+async function openDialog($rs: object = signedInApp()) {
   window.innerWidth = 1280
   const wrapper = mount(ModalSessionInfo, {
     props: { show: true, session },
     global: {
-      provide: { [appContextKey as symbol]: { $rs: signedInApp() } },
+      provide: { [appContextKey as symbol]: { $rs } },
       stubs: {
         Fa: true,
         Modal: { name: 'Modal', emits: ['after-leave'], template: '<div><slot name="header" /><slot /><slot name="footer" /></div>' },
@@ -56,6 +56,25 @@ describe('session details dialog', () => {
     await wrapper.get('[data-test="input-s-duration"]').trigger('keydown', { key: 'Enter' })
     await flushPromises()
     expect((await update(wrapper))![0]).toEqual(['Evening', session.startTime, session.startTime + HOUR / 2, 'good'])
+  })
+
+  it('takes the text typed last when Enter comes before its reading is answered', async () => {
+    const app = signedInApp()
+    const answers: (() => void)[] = []
+    const $rs = new Proxy({} as typeof app, {
+      get: (_, key: keyof typeof app) =>
+        key === 'traStrSec' ? (text: string) => new Promise((resolve) => answers.push(() => resolve(app.traStrSec(text)))) : app[key],
+    })
+    const wrapper = await openDialog($rs)
+    await wrapper.get('[data-test="s-duration"]').trigger('click')
+    await wrapper.get('[data-test="input-s-duration"]').setValue('30:')
+    answers.shift()!()
+    await flushPromises()
+    await wrapper.get('[data-test="input-s-duration"]').setValue('45:')
+    await wrapper.get('[data-test="input-s-duration"]').trigger('keydown', { key: 'Enter' })
+    answers.shift()!()
+    await flushPromises()
+    expect((await update(wrapper))![0]).toEqual(['Evening', session.startTime, session.startTime + (HOUR * 3) / 4, 'good'])
   })
 
   it('offers no save for a duration it cannot read', async () => {
