@@ -6,7 +6,8 @@ import type { ItemList } from './edits'
 export function programDayList(tx: Change, programId: string, weekIndex: number, dayIndex: number): ItemList {
   const program = tx.edit('program', programId)
   const week = at(program.weeks, weekIndex, 'week')
-  return { items: at(week.days, dayIndex, 'day').items, form: 'p', tx }
+  const day = at(week.days, dayIndex, 'day')
+  return { items: day.items, form: 'p', tx, others: week.days.filter((d) => d !== day).map((d) => d.items) }
 }
 
 export function sessionList(tx: Change, sessionId: string): ItemList {

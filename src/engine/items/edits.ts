@@ -18,6 +18,8 @@ export interface ItemList {
   items: Item[]
   form: ItemForm
   tx: Change
+  /** A program day's sibling lists (the other days of its week): a drag may bring an item from one of them. */
+  others?: Item[][]
 }
 
 export interface ItemEdit<A extends ArgKinds> {
@@ -133,35 +135,55 @@ function keyOf(view: Record<string, unknown>, what: string): string {
 }
 
 /**
- * Takes back the list after a drag: only a reordering or regrouping of the list's own entries and groups,
- * each matched by its key and each exactly once; every other field of the views is ignored.
+ * Takes back the list after a drag: a reordering or regrouping of the list's own entries and groups,
+ * each matched by its key and each exactly once; every other field of the views is ignored. A program day
+ * may also take in entries and groups of the other days of its week, which then leave those days at once,
+ * so that the giving day's own report that follows is a plain reordering. The list never leaves anything out.
  */
-export const updateExercises = itemEdit([value], ({ items }, views) => {
+export const updateExercises = itemEdit([value], ({ items, others = [] }, views) => {
   if (!Array.isArray(views)) reject('the items must be a list')
   const entries = new Map<string, ExerciseEntry>()
   const groups = new Map<string, GroupEntry>()
-  for (const item of items) {
-    if (isGroup(item)) {
-      groups.set(item.key, item)
-      for (const member of item.members) entries.set(member.key, member)
-    } else entries.set(item.key, item)
+  const collect = (list: Item[]) => {
+    for (const item of list) {
+      if (isGroup(item)) {
+        if (!groups.has(item.key)) groups.set(item.key, item)
+        for (const member of item.members) if (!entries.has(member.key)) entries.set(member.key, member)
+      } else if (!entries.has(item.key)) entries.set(item.key, item)
+    }
   }
+  collect(items)
+  const own = new Set<Item>(items.flatMap((item) => (isGroup(item) ? [item, ...item.members] : [item])))
+  for (const list of others) collect(list)
+  // Taken objects, not keys: a key that stands twice in the week moves only the one matched.
+  const taken = new Set<Item>()
   const takeEntry = (view: unknown, what: string): ExerciseEntry => {
     const fields = objectArg(view, what)
     if (Array.isArray(fields.exercises)) reject(`${what}: a group cannot stand inside a group`)
     const key = keyOf(fields, what)
-    const entry = entries.get(key) ?? reject(`${what} is not an exercise of this list, or stands twice`)
+    const entry = entries.get(key) ?? reject(`${what} is not an exercise of this list (or of a day of its week), or stands twice`)
     entries.delete(key)
+    taken.add(entry)
     return entry
   }
   const next: Item[] = views.map((view, i) => {
     const fields = objectArg(view, `item ${i}`)
     if (!Array.isArray(fields.exercises)) return takeEntry(fields, `item ${i}`)
     const key = keyOf(fields, `item ${i}`)
-    if (!groups.delete(key)) reject(`item ${i} is not a group of this list, or stands twice`)
+    const group = groups.get(key) ?? reject(`item ${i} is not a group of this list (or of a day of its week), or stands twice`)
+    groups.delete(key)
+    taken.add(group)
     return { key, members: (fields.exercises as unknown[]).map((m, j) => takeEntry(m, `member ${j} of item ${i}`)) }
   })
-  if (entries.size > 0 || groups.size > 0) reject('the items leave out entries of the list')
+  if ([...own].some((item) => !taken.has(item))) reject('the items leave out entries of the list')
+  for (const item of taken) {
+    if (!own.has(item) && isGroup(item) && item.members.some((m) => !taken.has(m))) reject('a group taken from another day leaves out its members')
+  }
+  for (const list of others) {
+    const kept = list.filter((item) => !taken.has(item))
+    for (const item of kept) if (isGroup(item)) item.members = item.members.filter((m) => !taken.has(m))
+    list.splice(0, list.length, ...kept)
+  }
   items.splice(0, items.length, ...next)
 })
 
