@@ -135,6 +135,16 @@ describe('program editor', () => {
     )
     expect(swapped?.weeks[0]?.days.map((day) => day.items.length)).toEqual([2, 0])
 
+    // An exercise dragged into the other day column moves there with its set targets.
+    await drag(page, `${byTest('d-col-0')} ${byTest('drag-grip')} >> nth=0`, `${byTest('d-col-1')} ${byTest('sortable-exercises')}`)
+    const moved = await eventually(
+      () => serverProgram(email, id),
+      (program) => program?.weeks[0]?.days[1]?.items.length === 1,
+    )
+    expect(moved?.weeks[0]?.days.map((day) => day.items.length)).toEqual([1, 1])
+    expect(moved?.weeks[0]?.days[1]?.items[0]?.sets).toHaveLength(3)
+    expect(await page.locator(`${byTest('d-col-1')} ${byTest('sortable-item')}`).count()).toBe(1)
+
     // The week menu renames the week; the cog edits the program's title; week 2 is deleted after a confirmation.
     await page.click(byTest('w-menu'))
     await page.click(byTest('rename'))
@@ -167,7 +177,7 @@ describe('program editor', () => {
       15_000,
     )
     await openEditor(page, id)
-    await page.waitForFunction(() => document.querySelectorAll('[data-test="d-col-0"] [data-test="sortable-item"]').length === 2)
+    await page.waitForFunction(() => [0, 1].every((d) => document.querySelectorAll(`[data-test="d-col-${d}"] [data-test="sortable-item"]`).length === 1))
     expect(await page.locator(byTest('w')).count()).toBe(1)
     expect(await page.innerText(byTest('w-name'))).toBe('Push')
 
