@@ -1,35 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { build, preview, type PreviewServer } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import tailwindcss from '@tailwindcss/vite'
 import { newPage } from './support'
+import { serveHarness } from './harness'
 import { byTest, DESKTOP, PHONE, screenshot } from './account-helpers'
 
 // The picker has no screen of its own: it is built into a page that hosts it over a real engine.
-let server: PreviewServer | undefined
-let outDir = ''
 let url = ''
+let stop: (() => Promise<void>) | undefined
 
 beforeAll(async () => {
-  const root = process.cwd()
-  outDir = mkdtempSync(join(tmpdir(), 'zelto-picker-'))
-  const shared = { configFile: false as const, root, logLevel: 'silent' as const, resolve: { alias: { '@': resolve(root, 'src') } } }
-  await build({
-    ...shared,
-    plugins: [vue(), tailwindcss()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: resolve(root, 'e2e/exercises-harness/picker.html') } },
-  })
-  server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } })
-  url = `${server.resolvedUrls?.local[0]}e2e/exercises-harness/picker.html`
+  const served = await serveHarness('e2e/exercises-harness/picker.html', 'picker')
+  url = served.url
+  stop = served.stop
 })
 
 afterAll(async () => {
-  await server?.close()
-  rmSync(outDir, { recursive: true, force: true })
+  await stop?.()
 })
 
 let context: BrowserContext | undefined
