@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { newPage } from './support'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { serveHarness } from './harness'
+import { checkedPages } from './pages'
 import { byTest, DESKTOP, PHONE, screenshot } from './account-helpers'
 
 // The picker has no screen of its own: it is built into a page that hosts it over a real engine.
@@ -18,23 +18,14 @@ afterAll(async () => {
   await stop?.()
 })
 
-let context: BrowserContext | undefined
-let errors: string[] = []
-afterEach(async () => {
-  await context?.close()
-  expect(errors).toEqual([])
-})
+const open = checkedPages()
 
 async function openPicker(viewport: { width: number; height: number }, mode: 'add' | 'replace' = 'add'): Promise<Page> {
-  const opened = await newPage()
-  context = opened.context
-  errors = []
-  opened.page.on('pageerror', (error) => errors.push(error.message))
-  await opened.page.setViewportSize(viewport)
-  await opened.page.goto(url)
-  await opened.page.click(byTest(`open-${mode}`))
-  await opened.page.waitForSelector(`${byTest('e-results')} ${byTest('e')}`)
-  return opened.page
+  const page = await open(viewport)
+  await page.goto(url)
+  await page.click(byTest(`open-${mode}`))
+  await page.waitForSelector(`${byTest('e-results')} ${byTest('e')}`)
+  return page
 }
 
 const results = (page: Page) => page.$$eval(`${byTest('e-results')} ${byTest('e-name')}`, (rows) => rows.map((row) => row.textContent?.trim()))

@@ -1,33 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { newPage } from './support'
-import { byTest, createAccount, DESKTOP, PHONE, screenshot, signInThroughApp, textOf } from './account-helpers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { byTest, DESKTOP, PHONE, screenshot, textOf } from './account-helpers'
+import { signedInPages, type Viewport } from './pages'
 import { eventually, openExercises, rowNames, seedLoggedExercise, serverExercises, serverMuscles, serverRecordsOfConfig } from './exercises-helpers'
 
-let context: BrowserContext | undefined
-let errors: string[] = []
-afterEach(async () => {
-  await context?.close()
-  expect(errors).toEqual([])
-})
+const signIn = signedInPages()
 
-type Viewport = { width: number; height: number }
 const widths: [string, Viewport][] = [
   ['phone', PHONE],
   ['desktop', DESKTOP],
 ]
 
 async function signedIn(viewport: Viewport, tag: string, seed?: (email: string) => Promise<unknown>): Promise<{ page: Page; email: string }> {
-  const email = await createAccount(tag)
-  await seed?.(email)
-  const opened = await newPage()
-  context = opened.context
-  errors = []
-  opened.page.on('pageerror', (error) => errors.push(error.message))
-  await opened.page.setViewportSize(viewport)
-  await signInThroughApp(opened.page, email)
-  await openExercises(opened.page)
-  return { page: opened.page, email }
+  const { page, email } = await signIn(viewport, tag, seed)
+  await openExercises(page)
+  return { page, email }
 }
 
 // The chooser confirms from its header from 480 px, from its footer below.

@@ -1,37 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import type { BrowserContext, Page } from 'playwright-core'
-import { newPage } from './support'
+import type { Page } from 'playwright-core'
 import { withApp } from './appHandles'
-import { byTest, createAccount, DESKTOP, PHONE, screenshot, signInThroughApp, textOf } from './account-helpers'
+import { byTest, DESKTOP, PHONE, screenshot, textOf } from './account-helpers'
+import { signedInPages, type Viewport } from './pages'
 import { eventually, seedLoggedExercise, serverRecords } from './exercises-helpers'
 
-let context: BrowserContext | undefined
-let errors: string[] = []
-afterEach(async () => {
-  await context?.close()
-  expect(errors).toEqual([])
-})
+const signIn = signedInPages()
 
-type Viewport = { width: number; height: number }
 const widths: [string, Viewport][] = [
   ['phone', PHONE],
   ['desktop', DESKTOP],
 ]
 
 async function openHistory(viewport: Viewport, tag: string, seed?: (email: string) => Promise<unknown>): Promise<{ page: Page; email: string }> {
-  const email = await createAccount(tag)
-  await seed?.(email)
-  const opened = await newPage()
-  context = opened.context
-  errors = []
-  opened.page.on('pageerror', (error) => errors.push(error.message))
-  await opened.page.setViewportSize(viewport)
-  await signInThroughApp(opened.page, email)
-  await opened.page.click('a[href="/history"]:visible')
-  await opened.page.waitForURL('**/history')
-  await opened.page.waitForSelector(`${byTest('session-list')}, ${byTest('empty-list')}`)
-  return { page: opened.page, email }
+  const { page, email } = await signIn(viewport, tag, seed)
+  await page.click('a[href="/history"]:visible')
+  await page.waitForURL('**/history')
+  await page.waitForSelector(`${byTest('session-list')}, ${byTest('empty-list')}`)
+  return { page, email }
 }
 
 const groups = (page: Page) =>

@@ -1,30 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { newPage } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { withApp } from './appHandles'
-import { byTest, createAccount, DESKTOP, PHONE, screenshot, signInThroughApp } from './account-helpers'
+import { byTest, DESKTOP, PHONE, screenshot } from './account-helpers'
+import { signedInPages } from './pages'
 import { eventually, seedLoggedExercise, serverRecords } from './exercises-helpers'
 
-let context: BrowserContext | undefined
-let errors: string[] = []
-afterEach(async () => {
-  await context?.close()
-  expect(errors).toEqual([])
-})
+const signIn = signedInPages()
 
 type Handles = { $rs: Record<string, (...args: unknown[]) => Promise<unknown>>; $cross: Record<string, (id: string) => Promise<void>>; $router: { push(path: string): Promise<unknown> } }
 
 async function signedIn(viewport: { width: number; height: number }): Promise<{ page: Page; email: string }> {
-  const email = await createAccount('editor')
-  await seedLoggedExercise(email, 'Bench Press', [])
-  await seedLoggedExercise(email, 'Back Squat', [])
-  const opened = await newPage()
-  context = opened.context
-  errors = []
-  opened.page.on('pageerror', (error) => errors.push(error.message))
-  await opened.page.setViewportSize(viewport)
-  await signInThroughApp(opened.page, email)
-  return { page: opened.page, email }
+  return signIn(viewport, 'editor', async (account) => {
+    await seedLoggedExercise(account, 'Bench Press', [])
+    await seedLoggedExercise(account, 'Back Squat', [])
+  })
 }
 
 /** Opens the editor the way the Programs screen does: the program id goes to the store first. */

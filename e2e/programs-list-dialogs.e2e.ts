@@ -1,31 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { newPage } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { withApp } from './appHandles'
-import { byTest, createAccount, DESKTOP, PHONE, screenshot, signInThroughApp } from './account-helpers'
+import { byTest, DESKTOP, PHONE, screenshot } from './account-helpers'
+import { signedInPages } from './pages'
 import { eventually, serverRecords } from './exercises-helpers'
 
-let context: BrowserContext | undefined
-let errors: string[] = []
-afterEach(async () => {
-  await context?.close()
-  expect(errors).toEqual([])
-})
+const signIn = signedInPages()
 
 const visible = (name: string) => `${byTest(name)} >> visible=true`
 type Handles = { $cross: Record<string, (id: string) => Promise<void>>; $router: { push(path: string): Promise<unknown> } }
 
 /** Two uploaded programs, "Home" with one week of the days given and "Away" with a full week and one of two days. */
 async function openEditorOf(viewport: { width: number; height: number }, homeDays: string[]) {
-  const email = await createAccount('dialogs')
-  const opened = await newPage()
-  context = opened.context
-  errors = []
-  opened.page.on('pageerror', (error) => errors.push(error.message))
-  await opened.page.setViewportSize(viewport)
-  await signInThroughApp(opened.page, email)
+  const { page, email } = await signIn(viewport, 'dialogs')
   const ids = await withApp(
-    opened.page,
+    page,
     async (app, days) => {
       const make = async (title: string, weeks: string[][]) => {
         const id = (await app.$rs.createProgram(title, '')) as string
@@ -47,8 +36,8 @@ async function openEditorOf(viewport: { width: number; height: number }, homeDay
     },
     homeDays,
   )
-  await opened.page.waitForSelector(byTest('edit-program'))
-  return { page: opened.page, email, ...ids }
+  await page.waitForSelector(byTest('edit-program'))
+  return { page, email, ...ids }
 }
 
 const dayNamesOnServer = async (email: string, id: string) => {

@@ -1,32 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { newPage } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { withApp } from './appHandles'
-import { byTest, createAccount, DESKTOP, PHONE, screenshot, signInThroughApp, textOf } from './account-helpers'
+import { byTest, DESKTOP, PHONE, screenshot, textOf } from './account-helpers'
+import { signedInPages } from './pages'
 import { eventually, seedLoggedExercise, serverRecords } from './exercises-helpers'
 
-let context: BrowserContext | undefined
-let errors: string[] = []
-afterEach(async () => {
-  await context?.close()
-  expect(errors).toEqual([])
-})
+const signIn = signedInPages()
 
 const visible = (name: string) => `${byTest(name)} >> visible=true`
 
 async function openPrograms(viewport: { width: number; height: number }): Promise<{ page: Page; email: string }> {
-  const email = await createAccount('programs')
-  await seedLoggedExercise(email, 'Bench Press', [])
-  await seedLoggedExercise(email, 'Squat', [])
-  const opened = await newPage()
-  context = opened.context
-  errors = []
-  opened.page.on('pageerror', (error) => errors.push(error.message))
-  await opened.page.setViewportSize(viewport)
-  await signInThroughApp(opened.page, email)
-  await opened.page.goto('/programs')
-  await opened.page.waitForSelector(byTest('page-title'))
-  return { page: opened.page, email }
+  const { page, email } = await signIn(viewport, 'programs', async (account) => {
+    await seedLoggedExercise(account, 'Bench Press', [])
+    await seedLoggedExercise(account, 'Squat', [])
+  })
+  await page.goto('/programs')
+  await page.waitForSelector(byTest('page-title'))
+  return { page, email }
 }
 
 /** Two days of planned exercises, made through the engine as the editor would, then announced on the bus. */

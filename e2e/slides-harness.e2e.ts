@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { newPage } from './support'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { serveHarness } from './harness'
+import { checkedPages } from './pages'
 import { byTest, DESKTOP, PHONE, screenshot } from './account-helpers'
 
 // The program screens that show the slides come later: a page of its own hosts them over a real engine.
@@ -18,23 +18,14 @@ afterAll(async () => {
   await stop?.()
 })
 
-let context: BrowserContext | undefined
-let errors: string[] = []
-afterEach(async () => {
-  await context?.close()
-  expect(errors).toEqual([])
-})
+const open = checkedPages()
 
 async function openSlides(viewport: { width: number; height: number }, mode: 'edit' | 'preview'): Promise<Page> {
-  const opened = await newPage()
-  context = opened.context
-  errors = []
-  opened.page.on('pageerror', (error) => errors.push(error.message))
-  await opened.page.setViewportSize(viewport)
-  await opened.page.goto(`${url}?mode=${mode}`)
-  await opened.page.click(byTest('open-slides'))
-  await opened.page.waitForSelector(`${byTest('slide-0')} ${byTest('slide-name')}`)
-  return opened.page
+  const page = await open(viewport)
+  await page.goto(`${url}?mode=${mode}`)
+  await page.click(byTest('open-slides'))
+  await page.waitForSelector(`${byTest('slide-0')} ${byTest('slide-name')}`)
+  return page
 }
 
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { slideCalls: unknown[][] }).slideCalls)

@@ -1,34 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { newPage } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { withApp } from './appHandles'
-import { byTest, createAccount, DESKTOP, PHONE, screenshot, signInThroughApp } from './account-helpers'
+import { byTest, DESKTOP, PHONE, screenshot } from './account-helpers'
+import { signedInPages } from './pages'
 import { eventually, seedLoggedExercise } from './exercises-helpers'
 
-let context: BrowserContext | undefined
-let errors: string[] = []
-afterEach(async () => {
-  await context?.close()
-  expect(errors).toEqual([])
-})
+const signIn = signedInPages()
 
 const visible = (name: string) => `${byTest(name)} >> visible=true`
 
 async function openWorkoutWith(viewport: { width: number; height: number }, names: string[]): Promise<Page> {
-  const email = await createAccount('slides')
-  for (const name of names) await seedLoggedExercise(email, name, [{ daysAgo: 3, sets: [{ reps: 5, kg: 60 }] }])
-  const opened = await newPage()
-  context = opened.context
-  errors = []
-  opened.page.on('pageerror', (error) => errors.push(error.message))
-  await opened.page.setViewportSize(viewport)
-  await signInThroughApp(opened.page, email)
-  await opened.page.goto('/workout')
-  await opened.page.click(byTest('btn-empty-list'))
-  for (const name of names) await opened.page.click(`${byTest('e-results')} ${byTest('e')}:has-text("${name}")`)
-  await opened.page.click(byTest('f-btn-add-e'))
-  await opened.page.waitForSelector(visible('session-exercises'))
-  return opened.page
+  const { page } = await signIn(viewport, 'slides', async (account) => {
+    for (const name of names) await seedLoggedExercise(account, name, [{ daysAgo: 3, sets: [{ reps: 5, kg: 60 }] }])
+  })
+  await page.goto('/workout')
+  await page.click(byTest('btn-empty-list'))
+  for (const name of names) await page.click(`${byTest('e-results')} ${byTest('e')}:has-text("${name}")`)
+  await page.click(byTest('f-btn-add-e'))
+  await page.waitForSelector(visible('session-exercises'))
+  return page
 }
 
 type Slide = { name: string; restPeriod: number | null; note: string; sets: { reps: number; lb: number }[] }

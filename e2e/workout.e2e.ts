@@ -1,29 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { newPage } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { withApp } from './appHandles'
-import { byTest, createAccount, DESKTOP, PHONE, screenshot, signInThroughApp } from './account-helpers'
+import { byTest, DESKTOP, PHONE, screenshot } from './account-helpers'
+import { signedInPages } from './pages'
 import { eventually, seedLoggedExercise, serverRecords } from './exercises-helpers'
 
-let context: BrowserContext | undefined
-let errors: string[] = []
-afterEach(async () => {
-  await context?.close()
-  expect(errors).toEqual([])
-})
+const signIn = signedInPages()
 
 async function openWorkout(viewport: { width: number; height: number }, exercises: string[]): Promise<{ page: Page; email: string }> {
-  const email = await createAccount('workout')
-  for (const name of exercises) await seedLoggedExercise(email, name, [{ daysAgo: 2, sets: [{ reps: 5, kg: 100, comment: 'felt heavy' }] }])
-  const opened = await newPage()
-  context = opened.context
-  errors = []
-  opened.page.on('pageerror', (error) => errors.push(error.message))
-  await opened.page.setViewportSize(viewport)
-  await signInThroughApp(opened.page, email)
-  await opened.page.goto('/workout')
-  await opened.page.waitForSelector(byTest('workout-screen'))
-  return { page: opened.page, email }
+  const { page, email } = await signIn(viewport, 'workout', async (account) => {
+    for (const name of exercises) await seedLoggedExercise(account, name, [{ daysAgo: 2, sets: [{ reps: 5, kg: 100, comment: 'felt heavy' }] }])
+  })
+  await page.goto('/workout')
+  await page.waitForSelector(byTest('workout-screen'))
+  return { page, email }
 }
 
 async function addExercises(page: Page, names: string[]) {
