@@ -1,111 +1,19 @@
-/** The engine's records as the exercise library reads and writes them. */
+/** The engine's records and views as the exercise library reads and writes them; the engine's types are the contract. */
+import type { ExerciseView } from '@/engine'
+import type { ListGroup, ListItem } from '@/engine/views/items'
 
-/** What one set records: 0 nothing, 1 repetitions, 2 weight, 3 duration in seconds. */
-export type Track = 0 | 1 | 2 | 3
+export type { ExerciseConfig, TagOrMuscle, Track, WeightPair } from '@/engine/model'
+export type { ExerciseListEntry } from '@/engine'
+export type { CounterEntry, MuscleDot } from '@/engine/stats-views'
+export type { DisplayTag } from '@/engine/set-display'
+export type { ListExercise, ListGroup, ListItem } from '@/engine/views/items'
+export type { ExerciseComment, ExerciseHistoryEntry, HistorySetLine } from '@/engine/families/exercise-stats'
 
-export interface WeightPair {
-  lb: number
-  kg: number
-}
-
-export interface ExerciseConfig {
-  showPlates: boolean
-  splitPlates: boolean
-  swapLog: boolean
-  equipmentWeight: WeightPair
-}
-
-export interface Exercise {
-  id: string
-  name: string
-  track1: Track
-  track2: Track
-  muscleId: number
-  muscles: number[]
-  note: string
-  config: ExerciseConfig
-  archived: boolean
-  createdAt?: number
-  updatedAt?: number
-}
-
-/** A muscle group or a set tag; id 0 is the placeholder every list carries. */
-export interface TagOrMuscle {
-  id: number
-  label: string
-  hex: string
-}
-
-export interface ExerciseListEntry {
-  id: string
-  name: string
-  hex: string
-}
-
-export interface ListExercise {
-  id?: string
-  name: string
-  hex: string
-  setSum: string
-  refSum?: string
-  rest?: string
-  note?: string
-  slideIndex?: number
-  groupIndex?: number
-  groupSize?: number
-}
-
-export interface ListGroup {
-  header: string
-  exercises: ListExercise[]
-}
-
-export type ListItem = ListExercise | ListGroup
+/** An exercise as the form builds it; its times are added when it is first stored. */
+export type Exercise = Omit<ExerciseView, 'createdAt' | 'updatedAt'> & Partial<Pick<ExerciseView, 'createdAt' | 'updatedAt'>>
 
 export function isListGroup(item: ListItem): item is ListGroup {
   return Array.isArray((item as ListGroup).exercises)
-}
-
-export interface MuscleDot {
-  hex: string
-  solid: boolean
-}
-
-export interface DisplayTag {
-  label: string
-  hex: string
-}
-
-export interface LoggedSet {
-  reps: number
-  seconds: number
-  kg: number
-  lb: number
-}
-
-export interface SetLogLine {
-  display: string
-  tags: DisplayTag[]
-  comment: string
-  setLog?: LoggedSet
-}
-
-export interface ExerciseHistoryEntry {
-  endTime: number
-  setLogs: SetLogLine[]
-}
-
-export interface ExerciseComment {
-  endTime: number
-  display: string
-  comment: string
-  tags: DisplayTag[]
-}
-
-export interface CounterEntry {
-  title: string
-  value: number | string
-  unit?: string
 }
 
 /** One data series with the colours it is drawn in (the engine's, passed to the chart library as they are). */

@@ -5,7 +5,7 @@ import ExerciseItem from './ExerciseItem.vue'
 import MuscleList from './MuscleList.vue'
 import type { ListExercise } from '../types'
 
-const base: ListExercise = { name: 'Squat', hex: '#10ac84', setSum: '3 × 5' }
+const base: ListExercise = { key: 'k1', id: 'e1', slideIndex: 0, name: 'Squat', hex: '#10ac84', setSum: '3 × 5' }
 
 function cornerOf(exercise: ListExercise) {
   const classes = mount(ExerciseCard, { props: { exercise } }).get('[data-test="ec"]').classes()
@@ -39,7 +39,7 @@ describe('ExerciseCard', () => {
 })
 
 describe('ExerciseItem', () => {
-  const group = { header: 'Superset', exercises: [{ ...base, groupIndex: 0, groupSize: 2 }, { ...base, name: 'Lunge', groupIndex: 1, groupSize: 2 }] }
+  const group = { key: 'g1', header: 'Superset', exercises: [{ ...base, groupIndex: 0, groupSize: 2 }, { ...base, name: 'Lunge', groupIndex: 1, groupSize: 2 }] }
 
   it('emits the tapped member of a group', async () => {
     const wrapper = mount(ExerciseItem, { props: { item: group, clickable: true } })
