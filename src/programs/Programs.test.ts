@@ -127,6 +127,18 @@ describe('Programs', () => {
     expect(bridge.createProgram).toHaveBeenCalledWith('new')
     expect(wrapper.find('[data-test="p-pane"]').exists()).toBe(false)
   })
+  it('uploads a new program even when the list read after it fails', async () => {
+    window.innerWidth = 1280
+    const { engine, bridge, global } = pageContext()
+    const wrapper = mount(Programs, { global })
+    await flushPromises()
+    engine.getProgramList.mockRejectedValueOnce(new Error('engine busy'))
+    await wrapper.get('[data-test="h-btn-new-p"]').trigger('click')
+    await wrapper.get('[data-test="input-p-title"]').setValue('Base')
+    await wrapper.get('[data-test="h-btn-create"]').trigger('click')
+    await flushPromises()
+    expect(bridge.createProgram).toHaveBeenCalledWith('new')
+  })
 })
 
 describe('ProgramBody', () => {
