@@ -1,0 +1,2 @@
+export { default as AppNotice } from './AppNotice.vue'
+export { notify, dismissNotice, reportFailure, currentNotice } from './notice'
