@@ -2,6 +2,7 @@ import type { KyInstance } from 'ky'
 import { createRestAlarm } from '@/core/alarm'
 import type { AppContext, StartupPlugin } from '@/core/context'
 import { createNativeBridge } from './cross/bridge'
+import type { Outbox } from './cross/outbox'
 import type { Platform, PlatformName } from './cross/platform'
 import type { EngineHandle, EngineHolderHandle, LibraryHandle } from './engine'
 import { createServerClient } from './net/serverClient'
@@ -32,15 +33,30 @@ export async function freshIdToken(ctx: AppContext | undefined): Promise<string>
   return user.getIdToken(true)
 }
 
+/** The connection's return (the browser's `online`, the phone's network status) sends the unsent records. */
+function retryWhenConnected(platform: Platform, outbox: Outbox) {
+  const retry = () => void outbox.retry()
+  if (typeof window !== 'undefined') window.addEventListener('online', retry)
+  if (platform.isNative()) {
+    platform.onNetworkChange((connected) => connected && retry()).catch((error: unknown) => console.warn('Watching the network failed:', error))
+  }
+}
+
 /** The first start-up plugin: the services and the nine app-wide handles, in their fixed order. */
 export function createMainPlugin({ http, platform, engine, contextHolder }: CoreServices): StartupPlugin {
   return (ctx, injectHandle) => {
     contextHolder.ctx = ctx
     injectHandle('$isNative', platform.isNative())
     injectHandle('$platform', platform.name())
-    injectHandle('$net', createServerClient(ctx, { http }))
+    // Any answer from the server means it can be reached again: the unsent records go at once.
+    const serverHttp = http.extend({
+      hooks: { afterResponse: [(_request, _options, response) => void (response.ok && ctx.$cross?.outbox.serverReached())] },
+    })
+    injectHandle('$net', createServerClient(ctx, { http: serverHttp }))
     const restAlarm = createRestAlarm({ audioPlugin: platform.audio, getRestSong: () => ctx.$rs.getRestSong() })
-    injectHandle('$cross', createNativeBridge(ctx, platform, restAlarm))
+    const bridge = createNativeBridge(ctx, platform, restAlarm)
+    injectHandle('$cross', bridge)
+    retryWhenConnected(platform, bridge.outbox)
     injectHandle('$jf', engine.jf)
     injectHandle('$rs', engine.rs)
     injectHandle('$lib', engine.lib)

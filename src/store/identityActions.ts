@@ -82,6 +82,7 @@ export function identityActions(ctx: AppContext): AppActions {
       // Every step runs even when an earlier one fails, so that nothing of this account stays behind.
       const steps: (() => Promise<unknown> | unknown)[] = [
         () => writeSignInFlag('out'),
+        () => ctx.$cross.outbox.clear(),
         () => ctx.$auth.signOut(),
         () => void ctx.router.push('/'),
         () => ctx.$rs.logout(),

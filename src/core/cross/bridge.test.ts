@@ -20,11 +20,11 @@ describe('native bridge', () => {
     expect(phone.preferences.get('vorn')).toBe('ALL')
   })
 
-  it('change hook on the web uploads without a snapshot and fails with the upload', async () => {
+  it('change hook on the web uploads without a snapshot', async () => {
     const { ctx, server, log } = fakeContext({ platformName: 'web', online: false })
-    server.reply('POST /session', { status: 500 })
-    await expect(ctx.$cross.createSession('s1')).rejects.toMatchObject({ response: { status: 500 } })
+    await ctx.$cross.createSession('s1')
     expect(log).toEqual(['engine getS s1'])
+    expect(server.routes()).toEqual(['PUT /session'])
   })
 
   it.each([

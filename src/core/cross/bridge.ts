@@ -2,6 +2,8 @@ import type { AppContext } from '@/core/context'
 import type { EventBus } from '@/core/bus'
 import type { Platform, PlatformName } from './platform'
 import { createDeviceSnapshot, type DeviceSnapshot } from './snapshot'
+import { indexedDbKeptRecords, type KeptRecords } from './keptRecords'
+import { createOutbox, type Outbox, type OutboxEntry, type OutboxKind } from './outbox'
 
 /** What the rest alarm brings to the bridge: its listeners, attached while the bridge is initialised. */
 export interface RestAlarmHook {
@@ -24,6 +26,10 @@ export interface NativeBridge extends DeviceSnapshot {
   updateSession(id: string): Promise<void>
   updateWorkout(): Promise<void>
   updateConfig(): Promise<void>
+  /** Unsent records: every change hook's failed upload waits here for a retry. */
+  readonly outbox: Outbox
+  /** Before a sign-out: tries to send what waits (and synchronises a phone); true while something is still unsent. */
+  hasUnsentChanges(): Promise<boolean>
 }
 
 declare module '@/core/context' {
@@ -33,8 +39,22 @@ declare module '@/core/context' {
 }
 
 /** The bridge to the phone. On the web every phone-only operation has a web form or does nothing. */
-export function createNativeBridge<A extends RestAlarmHook>(ctx: AppContext, platform: Platform, alarm?: A): NativeBridge & Omit<A, keyof RestAlarmHook> {
+export function createNativeBridge<A extends RestAlarmHook>(
+  ctx: AppContext,
+  platform: Platform,
+  alarm?: A,
+  kept: KeptRecords | undefined = defaultKeptRecords(platform),
+): NativeBridge & Omit<A, keyof RestAlarmHook> {
   const snapshot = createDeviceSnapshot(ctx, platform)
+  const isOnline = async () => (platform.isNative() ? platform.isConnected() : true)
+  const outbox = createOutbox({
+    readText: (entry) => recordText(ctx, entry),
+    writeText: (entry, text) => writeRecordText(ctx, entry, text),
+    upload: (entry, text) => ctx.$net.sendRecord(entry.kind, text),
+    online: isOnline,
+    userId: () => ctx.store.state.user.fuid,
+    kept,
+  })
 
   async function onBackButton(canGoBack: boolean) {
     if (canGoBack) {
@@ -46,11 +66,14 @@ export function createNativeBridge<A extends RestAlarmHook>(ctx: AppContext, pla
     await platform.exitApp()
   }
 
-  /** A change hook: the snapshot write starts first, then the upload, whose outcome is the hook's. */
-  function changeHook<Args extends unknown[]>(upload: (...args: Args) => Promise<void>) {
-    return async (...args: Args) => {
+  /**
+   * A change hook: the snapshot write starts first, then the upload. An upload that the network or the
+   * server failed waits in the outbox, so the hook fails only when the server refused the record.
+   */
+  function changeHook(kind: OutboxKind) {
+    return async (id = '') => {
       await snapshot.store()
-      await upload(...args)
+      await outbox.send({ kind, id })
     }
   }
 
@@ -69,7 +92,7 @@ export function createNativeBridge<A extends RestAlarmHook>(ctx: AppContext, pla
     },
     isNative: () => platform.isNative(),
     platform: () => platform.name(),
-    isOnline: async () => (platform.isNative() ? platform.isConnected() : true),
+    isOnline,
     async vibrateShort() {
       try {
         if (platform.isNative()) await platform.vibrateSelection()
@@ -78,13 +101,48 @@ export function createNativeBridge<A extends RestAlarmHook>(ctx: AppContext, pla
         // A tick the device refuses is not worth a failure.
       }
     },
-    createExercise: changeHook((id: string) => ctx.$net.createExercise(id)),
-    updateExercise: changeHook((id: string) => ctx.$net.updateExercise(id)),
-    createProgram: changeHook((id: string) => ctx.$net.createProgram(id)),
-    updateProgram: changeHook((id: string) => ctx.$net.updateProgram(id)),
-    createSession: changeHook((id: string) => ctx.$net.createSession(id)),
-    updateSession: changeHook((id: string) => ctx.$net.updateSession(id)),
-    updateWorkout: changeHook(() => ctx.$net.updateWorkout()),
-    updateConfig: changeHook(() => ctx.$net.updateConfig()),
+    createExercise: changeHook('exercise'),
+    updateExercise: changeHook('exercise'),
+    createProgram: changeHook('program'),
+    updateProgram: changeHook('program'),
+    createSession: changeHook('session'),
+    updateSession: changeHook('session'),
+    updateWorkout: changeHook('workout'),
+    updateConfig: changeHook('config'),
+    outbox,
+    async hasUnsentChanges() {
+      if (await isOnline()) {
+        await outbox.retry()
+        if (platform.isNative()) await ctx.$net.synchronize()
+      }
+      return outbox.pending.value > 0
+    },
   }
+}
+
+/** The web keeps unsent texts in IndexedDB; a phone's snapshot already keeps them. */
+function defaultKeptRecords(platform: Platform): KeptRecords | undefined {
+  return !platform.isNative() && typeof indexedDB !== 'undefined' ? indexedDbKeptRecords() : undefined
+}
+
+async function recordText(ctx: AppContext, { kind, id }: OutboxEntry): Promise<string | null> {
+  const getters: Record<OutboxKind, () => Promise<string>> = {
+    exercise: () => ctx.$rs.getE(id),
+    program: () => ctx.$rs.getP(id),
+    session: () => ctx.$rs.getS(id),
+    workout: () => ctx.$rs.getW(),
+    config: () => ctx.$rs.getC(),
+  }
+  return (await getters[kind]()) || null
+}
+
+async function writeRecordText(ctx: AppContext, { kind }: OutboxEntry, text: string): Promise<void> {
+  const setters: Record<OutboxKind, (text: string) => Promise<unknown>> = {
+    exercise: (t) => ctx.$rs.setExercise(t),
+    program: (t) => ctx.$rs.setProgram(t),
+    session: (t) => ctx.$rs.setSession(t),
+    workout: (t) => ctx.$rs.setWorkout(t),
+    config: (t) => ctx.$rs.setConfig(t),
+  }
+  await setters[kind](text)
 }

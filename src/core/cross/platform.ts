@@ -23,6 +23,7 @@ export interface Platform {
   setPreference(key: string, value: string): Promise<void>
   removePreference(key: string): Promise<void>
   isConnected(): Promise<boolean>
+  onNetworkChange(handler: (connected: boolean) => void): Promise<void>
   vibrateSelection(): Promise<void>
   /** A browser vibration; false when the browser cannot vibrate. */
   vibrateWeb(ms: number): boolean
@@ -43,6 +44,9 @@ export function capacitorPlatform(): Platform {
     setPreference: (key, value) => Preferences.set({ key, value }),
     removePreference: (key) => Preferences.remove({ key }),
     isConnected: async () => (await Network.getStatus()).connected,
+    onNetworkChange: async (handler) => {
+      await Network.addListener('networkStatusChange', (status) => handler(status.connected))
+    },
     vibrateSelection: async () => {
       await vibrate.selection()
     },

@@ -36,6 +36,8 @@ export function createDeviceSnapshot(ctx: AppContext, platform: Platform): Devic
   async function loadData() {
     if (!platform.isNative()) {
       await downloadAndPersist()
+      // What this browser logged and the server never got is newer than the download.
+      await ctx.$cross.outbox.restore()
       return
     }
     const online = await ctx.$cross.isOnline()

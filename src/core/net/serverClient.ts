@@ -16,6 +16,7 @@ export interface AccountReply {
 
 export type RecordLabel = 'config' | 'exercise' | 'program' | 'session' | 'workout'
 const recordLabels: readonly string[] = ['config', 'exercise', 'program', 'session', 'workout']
+const recordPaths: Record<RecordLabel, string> = { config: '/config', exercise: '/exercise', program: '/program', session: '/session', workout: '/active' }
 
 export interface ServerClient {
   createExercise(id: string): Promise<void>
@@ -26,6 +27,8 @@ export interface ServerClient {
   updateSession(id: string): Promise<void>
   updateWorkout(): Promise<void>
   updateConfig(): Promise<void>
+  /** Sends one record text to its path, online or not; the outbox decides when. */
+  sendRecord(kind: RecordLabel, text: string): Promise<void>
   register(): Promise<void>
   login(uid: string): Promise<void>
   logout(): Promise<void>
@@ -115,6 +118,7 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
     updateSession: (id) => upload('put', '/session', () => ctx.$rs.getS(id))(),
     updateWorkout: () => upload('put', '/active', () => ctx.$rs.getW())(),
     updateConfig: () => upload('put', '/config', () => ctx.$rs.getC())(),
+    sendRecord: (kind, text) => send('put', recordPaths[kind], text),
 
     register: () => signedInAtServer('/signup'),
 

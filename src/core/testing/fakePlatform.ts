@@ -26,6 +26,9 @@ export function fakePlatform(name: PlatformName = 'android', online = true) {
       calls.push('network')
       return state.online
     },
+    onNetworkChange: async () => {
+      calls.push('listen network')
+    },
     vibrateSelection: async () => {
       calls.push('vibrate selection')
     },
