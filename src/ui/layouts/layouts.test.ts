@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h, reactive } from 'vue'
+import { h, reactive, ref } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createHead } from '@unhead/vue/client'
 import { appContextKey, type AppContext } from '@/core/context'
@@ -21,7 +21,7 @@ async function mountApp(path: string, state: { ready: boolean; working: boolean 
   const store = reactive({ state: { working: false, bootText: 'Syncing' }, getters: { ready: false } })
   store.getters.ready = state.ready
   store.state.working = state.working
-  const $cross = { init: vi.fn(), destroy: vi.fn() }
+  const $cross = { init: vi.fn(), destroy: vi.fn(), outbox: { pending: ref(0) } }
   const ctx = { store, bus: createEventBus(), $rs: { getLinks: async () => [] }, $cross } as unknown as AppContext
   await router.push(path)
   const wrapper = mount(App, {
