@@ -28,7 +28,33 @@ describe('Settings', () => {
     expect(wrapper.getComponent(Loading).props()).toMatchObject({ show: true, text: 'Logging out' })
     expect(store.dispatch).not.toHaveBeenCalled()
     wrapper.getComponent(Loading).vm.$emit('after-enter')
+    await settle()
     expect(store.dispatch).toHaveBeenCalledWith('logout')
+  })
+
+  it('with changes the server lacks, asks before signing out; "cancel" keeps the user signed in', async () => {
+    const { wrapper, store, bridge } = mountSettings(({ bridge }) => bridge.hasUnsentChanges.mockResolvedValue(true))
+    const overlay = () => wrapper.getComponent(Loading)
+    const signOut = async () => {
+      await wrapper.get('[data-test="h-btn-logout"]').trigger('click')
+      await wrapper.get('[data-test="aw-btn-logout"]').trigger('click')
+      overlay().vm.$emit('after-enter')
+      await settle()
+    }
+    await signOut()
+    expect(overlay().props('show')).toBe(false)
+    expect(wrapper.text()).toContain('Some changes have not reached the server yet. Sign out anyway?')
+    await wrapper.get('[data-test="aw-btn-cancel-logout-unsent"]').trigger('click')
+    expect(store.dispatch).not.toHaveBeenCalled()
+
+    await signOut()
+    expect(wrapper.get('[data-test="aw-btn-logout-unsent"]').text()).toBe('sign out')
+    await wrapper.get('[data-test="aw-btn-logout-unsent"]').trigger('click')
+    expect(overlay().props('show')).toBe(true)
+    overlay().vm.$emit('after-enter')
+    await settle()
+    expect(store.dispatch).toHaveBeenCalledWith('logout')
+    expect(bridge.hasUnsentChanges).toHaveBeenCalledTimes(2)
   })
 
   it('re-reads the plates summary once after each add or delete in the inventory', async () => {

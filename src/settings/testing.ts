@@ -23,6 +23,7 @@ export function settingsTestContext({ isNative = false } = {}) {
   const bridge = {
     updateConfig: vi.fn(async () => {}),
     vibrateShort: vi.fn(async () => {}),
+    hasUnsentChanges: vi.fn(async () => false),
   }
   const net = {
     synchronize: vi.fn(async () => {}),
