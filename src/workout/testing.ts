@@ -15,7 +15,7 @@ export function workoutTestContext(answers: Record<string, unknown> = {}) {
     bus,
     $rs: {
       getSchedule: op('getSchedule', []),
-      getWorkout: op('getWorkout', { counter: [], comment: '', logList: [] }),
+      getWorkout: op('getWorkout', { exercises: [], counter: [], comment: '', logList: [] }),
       saveWorkout: op('saveWorkout', 's-new'),
       discardWorkout: op('discardWorkout'),
       getHeatMap: op('getHeatMap', { kg: [], lb: [] }),

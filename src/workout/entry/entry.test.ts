@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import Loading from '@/ui/layouts/Loading.vue'
 import { workoutTestContext } from '../testing'
 import ModalCurrentSession from './ModalCurrentSession.vue'
 import ModalNextSession from './ModalNextSession.vue'
@@ -14,6 +15,7 @@ function setup(answers: Record<string, unknown> = {}) {
   const context = workoutTestContext(answers)
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)', component: { template: '<div />' } }] })
   const push = vi.spyOn(router, 'push')
+  Object.assign(context.handles, { router })
   return { ...context, router, push, global: { ...context.global, plugins: [router] } }
 }
 
@@ -25,7 +27,10 @@ describe('workout entry dialogs', () => {
     log.length = 0
     await wrapper.get('[data-test="btn-start-next"]').trigger('click')
     await flushPromises()
-    expect(log).toEqual(['rest.reset', 'timer.reset', 'initWorkout "p1" 0 1', 'cross.updateWorkout'])
+    wrapper.getComponent(Loading).vm.$emit('after-enter')
+    await flushPromises()
+    await flushPromises()
+    expect(log).toEqual(['getWorkout', 'rest.reset', 'timer.reset', 'initWorkout "p1" 0 1', 'cross.updateWorkout'])
     expect(push).toHaveBeenCalledWith('/workout')
   })
 
@@ -34,6 +39,8 @@ describe('workout entry dialogs', () => {
     handles.$rs.initWorkout = vi.fn(() => Promise.reject(new Error('no such day')))
     const wrapper = mount(ModalNextSession, { global, props: { next, show: true } })
     await wrapper.get('[data-test="btn-start-next"]').trigger('click')
+    await flushPromises()
+    wrapper.getComponent(Loading).vm.$emit('after-enter')
     await flushPromises()
     expect(push).not.toHaveBeenCalled()
     expect(handles.$cross.updateWorkout).not.toHaveBeenCalled()

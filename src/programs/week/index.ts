@@ -1,0 +1,2 @@
+export { default as StartDayDialogs } from './StartDayDialogs.vue'
+export { useStartProgramDay } from './useStartProgramDay'
