@@ -153,13 +153,20 @@ describe('workout header menu', () => {
 })
 
 describe('workout summary', () => {
-  it('sends "finish" once and disables both buttons', async () => {
+  it('while its host is finishing, both buttons wait; after a failed finish they work again', async () => {
     const { global } = context()
     const workout = { startTime: 1, name: '', comment: '', exercises: [], flatExercises: [], counter: [], logList: [] }
     const wrapper = mount(ModalWorkoutSummary, { props: { workout, show: true }, global })
-    await wrapper.find('[data-test="btn-finish-workout"]').trigger('click')
-    await wrapper.find('[data-test="btn-finish-workout"]').trigger('click')
+    const finishButton = () => wrapper.find('[data-test="btn-finish-workout"]')
+    await finishButton().trigger('click')
+    expect(wrapper.emitted('finish')).toHaveLength(1)
+    await wrapper.setProps({ finishing: true })
+    await finishButton().trigger('click')
     expect(wrapper.emitted('finish')).toHaveLength(1)
     expect(wrapper.find('[data-test="btn-comment-w"]').attributes('disabled')).toBeDefined()
+    await wrapper.setProps({ finishing: false })
+    expect(finishButton().attributes('disabled')).toBeUndefined()
+    await finishButton().trigger('click')
+    expect(wrapper.emitted('finish')).toHaveLength(2)
   })
 })

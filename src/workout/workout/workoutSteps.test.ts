@@ -5,13 +5,13 @@ import { useWorkoutSteps } from './workoutSteps'
 
 const SET = { reps: 5, seconds: 0, kg: 60, lb: 132, comment: '', tags: [] }
 
-function setup({ startTime = 0, running = false, uploadFails = false } = {}) {
+function setup({ startTime = 0, running = false, uploadFails = false, failing = '' } = {}) {
   const log: string[] = []
   const call =
     (name: string, answer?: unknown, fails = false) =>
     (...args: unknown[]) => {
       log.push([name, ...args.map((a) => JSON.stringify(a))].join(' '))
-      return fails ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve(answer)
+      return fails || name === failing ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve(answer)
     }
   const store = createAppStore()
   const ctx = {
@@ -76,10 +76,40 @@ describe('workout steps', () => {
   })
 
   it('goes on to the dashboard when an upload fails, and never stays behind the overlay', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { log, store, steps } = setup({ uploadFails: true })
     await steps.finish()
     expect(log.at(-1)).toMatch(/^leave/)
     expect(store.state.working).toBe(false)
+  })
+
+  it.each(['updateWorkout', 'timer.reset', 'rest.reset', 'createSession'])('once the workout is saved, a failing %s still lands on the dashboard', async (failing) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { log, store, steps } = setup({ startTime: 5000, failing })
+    await steps.finish()
+    expect(log).toContain('createSession "session-1"')
+    expect(log.at(-1)).toMatch(/^leave/)
+    expect(store.state.working).toBe(false)
+    vi.restoreAllMocks()
+  })
+
+  it('a failing saveWorkout fails the finish, stays on the workout and lifts the overlay', async () => {
+    const { log, store, steps } = setup({ startTime: 5000, failing: 'saveWorkout' })
+    await expect(steps.finish()).rejects.toThrow('saveWorkout failed')
+    expect(log).toEqual(['overlay working=true text=Saving Workout', 'saveWorkout'])
+    expect(store.state.working).toBe(false)
+  })
+
+  it('two sets logged before the re-read give the workout one start time, in the engine and in the clock', async () => {
+    // Every reading of the clock is a little later.
+    let now = 1_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => (now += 700))
+    const { log, steps } = setup()
+    await Promise.all([steps.logSet(0, null, 0, SET), steps.logSet(0, null, 1, SET)])
+    vi.restoreAllMocks()
+    const starts = log.filter((line) => line.startsWith('timer.start') || line.startsWith('setWorkoutStartTime'))
+    expect(new Set(starts.map((line) => line.split(' ')[1])).size).toBe(1)
+    expect(log.filter((line) => line.startsWith('setWorkoutStartTime'))).toHaveLength(1)
   })
 
   it('discards without the overlay, clocks first', async () => {

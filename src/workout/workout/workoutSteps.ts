@@ -18,6 +18,8 @@ type StepContext = Pick<AppContext, '$rs' | '$cross' | '$timer' | '$rest' | 'sto
 
 export function useWorkoutSteps(ctx: StepContext, host: WorkoutStepHost) {
   const { $rs, $cross, $timer, $rest, store } = ctx
+  // The start given to a workout before its re-read shows it, so that quick sets share one start.
+  let givenStart: number | undefined
 
   async function getWorkout() {
     host.setWorkout(await $rs.getWorkout())
@@ -34,10 +36,12 @@ export function useWorkoutSteps(ctx: StepContext, host: WorkoutStepHost) {
   }
 
   async function startTimer(startTime?: number) {
-    if (startTime) {
-      if (!(await $timer.isRunning())) await $timer.start(startTime)
+    const known = startTime || givenStart
+    if (known) {
+      if (!(await $timer.isRunning())) await $timer.start(known)
     } else {
       const now = Date.now()
+      givenStart = now
       await $timer.start(now)
       await $rs.setWorkoutStartTime(now)
     }
@@ -57,19 +61,22 @@ export function useWorkoutSteps(ctx: StepContext, host: WorkoutStepHost) {
 
   const overlay = (working: boolean) => store.commit('set', { key: 'working', value: working })
 
-  // A failed upload must not keep the app behind the overlay: the session is saved in the engine and in
-  // the snapshot, and the next synchronisation sends it, so the flow goes on to the Dashboard.
+  const despite = (step: string) => (error: unknown) => console.warn(`${step} after the workout was saved failed:`, error)
+
+  // A failing saveWorkout leaves the workout running and fails the finish. Once the session is saved, no
+  // later step may keep the user here: uploads wait in the outbox, and the flow goes on to the Dashboard.
   async function finish() {
     store.commit('set', { key: 'bootText', value: 'Saving Workout' })
     overlay(true)
     try {
       await host.waitForOverlay()
       const sessionId = await $rs.saveWorkout()
-      await $cross.updateWorkout().catch(() => {})
-      await $timer.reset()
-      await $rest.reset()
+      givenStart = undefined
+      await $cross.updateWorkout().catch(despite('The workout upload'))
+      await $timer.reset().catch(despite('The clock reset'))
+      await $rest.reset().catch(despite('The rest reset'))
       void getWorkout().catch(() => {})
-      await $cross.createSession(sessionId).catch(() => {})
+      await $cross.createSession(sessionId).catch(despite('The session upload'))
       await host.leave()
     } finally {
       overlay(false)
@@ -77,6 +84,7 @@ export function useWorkoutSteps(ctx: StepContext, host: WorkoutStepHost) {
   }
 
   async function discard() {
+    givenStart = undefined
     await $timer.reset()
     await $rest.reset()
     await $rs.discardWorkout()
