@@ -34,6 +34,7 @@ function editorUnderTest() {
   const $cross = {
     updateProgram: async (id: string) => {
       log.push(`updateProgram ${id}`)
+      if (refused.has(`updateProgram ${id}`)) throw new Error(`upload of ${id} refused`)
     },
   }
   const store = createAppStore()
@@ -125,8 +126,9 @@ describe('program editor edits', () => {
     expect([editor.state.replaceMode.value, editor.state.hiddenExerciseId.value]).toEqual([false, ''])
   })
 
-  it('uploads the open program and then the one that received a moved day', async () => {
-    const { editor, log } = editorUnderTest()
+  it('uploads the open program and the one that received a moved day, the second even when the first fails', async () => {
+    const { editor, log, refused } = editorUnderTest()
+    refused.add('updateProgram p1')
     editor.ops.movedDay('p2')
     await flushPromises()
     expect(log).toEqual(['getProgram ["p1"]', 'updateProgram p1', 'updateProgram p2'])

@@ -65,10 +65,9 @@ export function useProgramEditor() {
     ;[muscles.value, tags.value] = await $rs.getMusclesAndTags()
   }
 
-  /** Stores and uploads the open program, then the one that received a moved day. */
+  /** Stores and uploads the open program and the one that received a moved day, each on its own. */
   async function updateDB(id: string, otherId?: string) {
-    await $cross.updateProgram(id)
-    if (otherId) await $cross.updateProgram(otherId)
+    await Promise.all([id, otherId].filter((each): each is string => !!each).map((each) => $cross.updateProgram(each)))
   }
 
   function reread(which: Reread[], id: string) {
