@@ -67,6 +67,16 @@ describe('Programs', () => {
     expect(bridge.createProgram).toHaveBeenCalledTimes(uploads)
   })
 
+  it('a second "duplicate" before the engine has answered makes no second copy', async () => {
+    const { engine, bridge, wrapper } = await mountWithSelection(1280)
+    const body = wrapper.findComponent(ProgramBody)
+    body.vm.$emit('duplicate')
+    body.vm.$emit('duplicate')
+    await flushPromises()
+    expect(engine.duplicateProgram).toHaveBeenCalledTimes(1)
+    expect(bridge.createProgram).toHaveBeenCalledTimes(1)
+  })
+
   it('a remote change of another program reloads the list only; of the selected one it keeps the week', async () => {
     const { engine, bus, wrapper } = await mountWithSelection(1280)
     await wrapper.find('[data-test="week-1"]').trigger('click')

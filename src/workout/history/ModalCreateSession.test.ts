@@ -21,9 +21,13 @@ describe('ModalCreateSession', () => {
     expect(wrapper.get('[data-test="btn-session-date"]').text()).toBe('10 Jun 2026')
 
     await wrapper.get('[data-test="btn-create-session"]').trigger('click')
-    await wrapper.get('[data-test="btn-create-session"]').trigger('click')
     expect(wrapper.emitted('create')).toEqual([[{ name: 'Legs', comment: 'short one', date: chosen }]])
+    // While its host is busy, the dialog sends nothing more.
+    await wrapper.setProps({ busy: true })
+    await wrapper.get('[data-test="btn-create-session"]').trigger('click')
+    expect(wrapper.emitted('create')).toHaveLength(1)
     expect(wrapper.get('[data-test="btn-create-session"]').attributes('disabled')).toBeDefined()
+    await wrapper.setProps({ busy: false })
 
     wrapper.findComponent(Modal).vm.$emit('after-leave')
     await wrapper.vm.$nextTick()
