@@ -77,7 +77,7 @@ export function useWorkoutSteps(ctx: StepContext, host: WorkoutStepHost) {
       await $rest.reset().catch(despite('The rest reset'))
       void getWorkout().catch(() => {})
       await $cross.createSession(sessionId).catch(despite('The session upload'))
-      await host.leave()
+      await host.leave().catch(despite('Opening the Dashboard'))
     } finally {
       overlay(false)
     }
