@@ -153,4 +153,56 @@ describe('dashboard', () => {
     expect(workout.startTime).toBe(0)
     expect(workout.flatExercises.map((e) => e.name)).toEqual(['Bench Press', 'Barbell Row'])
   })
+
+  it('with a workout in progress, the next session\'s "start workout" asks first and replaces nothing until the user chooses', async () => {
+    const ids: string[] = []
+    const { page } = await signedIn(DESKTOP, 'dash-next-busy', async (email) => {
+      for (const exercise of ['Bench Press', 'Squat']) ids.push(await seedLoggedExercise(email, exercise, []))
+    })
+    await withApp(
+      page,
+      async (app, [bench, squat]) => {
+        const pid = (await app.$rs.createProgram('Strength', '')) as string
+        await app.$rs.addWeek(pid)
+        await app.$rs.addDay(pid, 0)
+        await app.$rs.addDay(pid, 0)
+        await app.$rs.pAddExercises(pid, 0, 1, [bench])
+        // Day 1 is logged, so day 2 comes next; then an unplanned workout with a set logged is in progress.
+        await app.$rs.initWorkout(pid, 0, 0)
+        await app.$rs.setWorkoutStartTime(Date.now() - 3_600_000)
+        await app.$rs.saveWorkout()
+        await app.$rs.wAddExercises([squat])
+        await app.$rs.wAddSet(0, null)
+        await app.$rs.logSet(0, null, 0, { reps: 5, seconds: 0, kg: 100, lb: 220, comment: '', tags: [] })
+        await app.$rs.setWorkoutStartTime(Date.now() - 600_000)
+      },
+      ids,
+    )
+    await revisitDashboard(page)
+    await page.waitForSelector(byTest('schedule-next'))
+    const running = () => withApp(page, (app) => app.$rs.getWorkout()) as Promise<{ startTime: number; flatExercises: { name: string }[] }>
+    const before = await running()
+
+    await page.click(byTest('btn-schedule-next'))
+    await page.waitForSelector(byTest('mo-next-session'), { state: 'visible' })
+    await page.click(byTest('btn-start-next'))
+    await page.waitForSelector(byTest('a-incomplete-w'), { state: 'visible' })
+    expect(await page.innerText(byTest('a-incomplete-w'))).toMatch(/You have a workout in progress\.\s+To continue, you must either discard it or save it\./)
+    await screenshot(page, 'dashboard-next-incomplete-desktop')
+    await page.waitForTimeout(300)
+    expect(await running()).toEqual(before)
+    expect(page.url()).toMatch(/\/dashboard$/)
+
+    await page.keyboard.press('Escape')
+    await page.waitForSelector(byTest('a-incomplete-w'), { state: 'hidden' })
+    expect(await running()).toEqual(before)
+
+    await page.click(byTest('btn-start-next'))
+    await page.click(byTest('btn-save-workout'))
+    await page.waitForURL('**/workout')
+    const after = await running()
+    expect(after.flatExercises.map((e) => e.name)).toEqual(['Bench Press'])
+    const sessions = (await withApp(page, (app) => app.$rs.getSessionList())) as unknown[]
+    expect(sessions).toHaveLength(2)
+  })
 })
