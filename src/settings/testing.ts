@@ -20,14 +20,16 @@ export function asyncEngine(app: App = signedInApp()): AsyncEngine {
 /** Handles for the settings' component tests: a real engine, a spied bridge and server client. */
 export function settingsTestContext({ isNative = false } = {}) {
   const engine = asyncEngine()
+  const net = {
+    synchronize: vi.fn(async () => true),
+    sendFeedback: vi.fn(async (_text: string) => {}),
+  }
   const bridge = {
     updateConfig: vi.fn(async () => {}),
     vibrateShort: vi.fn(async () => {}),
     hasUnsentChanges: vi.fn(async () => false),
-  }
-  const net = {
-    synchronize: vi.fn(async () => {}),
-    sendFeedback: vi.fn(async (_text: string) => {}),
+    // The bridge's synchronisation is the server client's, plus its note of unsynced edits.
+    synchronize: vi.fn(() => net.synchronize()),
   }
   const store = { dispatch: vi.fn(async () => {}) }
   const ctx = {

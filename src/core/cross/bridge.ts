@@ -73,7 +73,12 @@ export function createNativeBridge<A extends RestAlarmHook>(
   function changeHook(kind: OutboxKind) {
     return async (id = '') => {
       await snapshot.store()
-      await outbox.send({ kind, id })
+      try {
+        await outbox.send({ kind, id })
+      } finally {
+        // A phone restarted before the retry still knows that the snapshot holds unsent edits.
+        if (outbox.pending.value > 0) await snapshot.markUnsynced().catch(() => undefined)
+      }
     }
   }
 
@@ -113,9 +118,9 @@ export function createNativeBridge<A extends RestAlarmHook>(
     async hasUnsentChanges() {
       if (await isOnline()) {
         await outbox.retry()
-        if (platform.isNative()) await ctx.$net.synchronize()
+        if (platform.isNative()) await snapshot.synchronize()
       }
-      return outbox.pending.value > 0
+      return outbox.pending.value > 0 || (await snapshot.isUnsynced())
     },
   }
 }

@@ -193,4 +193,28 @@ describe('before a sign-out', () => {
     expect(await ctx.$cross.hasUnsentChanges()).toBe(true)
     expect(server.routes()).toEqual([])
   })
+
+  it('a phone restarted offline still knows of edits made offline before; a complete synchronisation clears that', async () => {
+    const before = fakeContext({ online: false })
+    await before.ctx.$cross.updateWorkout()
+    const restarted = fakeContext({ online: false })
+    for (const [key, value] of before.phone.preferences) restarted.phone.preferences.set(key, value)
+    expect(restarted.ctx.$cross.outbox.pending.value).toBe(0)
+    expect(await restarted.ctx.$cross.hasUnsentChanges()).toBe(true)
+
+    restarted.phone.state.online = true
+    restarted.server.reply('POST /sync', { status: 200, body: { data: 'ANSWER' } })
+    expect(await restarted.ctx.$cross.hasUnsentChanges()).toBe(false)
+    restarted.phone.state.online = false
+    expect(await restarted.ctx.$cross.hasUnsentChanges()).toBe(false)
+    await before.ctx.$cross.outbox.clear()
+  })
+
+  it('a failed synchronisation keeps the note of unsent edits', async () => {
+    const { ctx, server, phone } = fakeContext()
+    phone.preferences.set('vorn-unsynced', '1')
+    server.reply('POST /sync', { status: 500 })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(await ctx.$cross.hasUnsentChanges()).toBe(true)
+  })
 })

@@ -3,6 +3,8 @@ import type { Platform } from './platform'
 
 /** The preferences key of the device snapshot: the engine's text of all data. */
 export const snapshotKey = 'vorn'
+/** Set while the snapshot holds edits that no synchronisation has brought to the server yet. */
+export const unsyncedKey = 'vorn-unsynced'
 
 export interface DeviceSnapshot {
   /** Fills the engine at sign-in and start-up. */
@@ -11,6 +13,12 @@ export interface DeviceSnapshot {
   store(): Promise<void>
   /** Deletes the snapshot (native only). */
   remove(): Promise<void>
+  /** Notes that the snapshot holds edits the server lacks, across restarts (native only). */
+  markUnsynced(): Promise<void>
+  /** True while the snapshot holds such edits. */
+  isUnsynced(): Promise<boolean>
+  /** Synchronises; a complete one clears the note of unsynced edits. */
+  synchronize(): Promise<boolean>
 }
 
 export function createDeviceSnapshot(ctx: AppContext, platform: Platform): DeviceSnapshot {
@@ -25,7 +33,23 @@ export function createDeviceSnapshot(ctx: AppContext, platform: Platform): Devic
   }
 
   async function remove() {
-    if (platform.isNative()) await platform.removePreference(snapshotKey)
+    if (!platform.isNative()) return
+    await platform.removePreference(snapshotKey)
+    await platform.removePreference(unsyncedKey)
+  }
+
+  async function markUnsynced() {
+    if (platform.isNative()) await platform.setPreference(unsyncedKey, '1')
+  }
+
+  async function isUnsynced() {
+    return platform.isNative() && (await platform.getPreference(unsyncedKey)) !== null
+  }
+
+  async function synchronize() {
+    const complete = await ctx.$net.synchronize()
+    if (complete && platform.isNative()) await platform.removePreference(unsyncedKey)
+    return complete
   }
 
   async function downloadAndPersist() {
@@ -58,8 +82,8 @@ export function createDeviceSnapshot(ctx: AppContext, platform: Platform): Devic
         return
       }
     }
-    await ctx.$net.synchronize()
+    await synchronize()
   }
 
-  return { loadData, store, remove }
+  return { loadData, store, remove, markUnsynced, isUnsynced, synchronize }
 }

@@ -35,7 +35,8 @@ export interface ServerClient {
   goodbyeTakeCare(): Promise<void>
   sendFeedback(comment: string): Promise<void>
   downloadAll(): Promise<void>
-  synchronize(): Promise<void>
+  /** True when the server answered and took every record it lacked. */
+  synchronize(): Promise<boolean>
   downloadDataType(record: { label: string; id: string }): Promise<void>
   /** The live-update channel, for the sign-out and for tests. */
   readonly channel: LiveChannel
@@ -154,7 +155,7 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
     },
 
     async synchronize() {
-      if (!(await ctx.$cross.isOnline())) return
+      if (!(await ctx.$cross.isOnline())) return false
       let toUpload
       try {
         const minimal = await ctx.$rs.getAllMinimal()
@@ -162,13 +163,16 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
         toUpload = await ctx.$rs.onSync(answer.data)
       } catch (error) {
         ignored('The synchronisation')(error)
-        return
+        return false
       }
       // List by list: the uploads of one list side by side, the next list once they have all settled.
-      await Promise.allSettled(toUpload.exerciseIdList.map((id) => net.updateExercise(id)))
-      await Promise.allSettled(toUpload.programIdList.map((id) => net.updateProgram(id)))
-      await Promise.allSettled(toUpload.sessionIdList.map((id) => net.updateSession(id)))
+      const settled = [
+        ...(await Promise.allSettled(toUpload.exerciseIdList.map((id) => net.updateExercise(id)))),
+        ...(await Promise.allSettled(toUpload.programIdList.map((id) => net.updateProgram(id)))),
+        ...(await Promise.allSettled(toUpload.sessionIdList.map((id) => net.updateSession(id)))),
+      ]
       await ctx.$cross.store()
+      return settled.every((result) => result.status === 'fulfilled')
     },
 
     async downloadDataType({ label, id }) {
