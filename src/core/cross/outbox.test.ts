@@ -104,6 +104,22 @@ describe('outbox behind the change hooks', () => {
     expect(server.routes().length).toBe(attempts)
   })
 
+  it('an upload that fails after the sign-out keeps nothing for the next account', async () => {
+    const { ctx, server } = fakeContext({ platformName: 'web' })
+    let fail!: () => void
+    const failed = new Promise<void>((resolve) => (fail = resolve))
+    server.reply('PUT /session', async () => {
+      await failed
+      return { status: 503 }
+    })
+    const sending = ctx.$cross.createSession('s1')
+    await settle()
+    await ctx.$cross.outbox.clear()
+    fail()
+    await sending
+    expect(ctx.$cross.outbox.pending.value).toBe(0)
+  })
+
   it('the next successful request sends what waits', async () => {
     const { ctx, server } = fakeContext({ platformName: 'web' })
     server.reply('PUT /exercise', networkDown)

@@ -69,10 +69,13 @@ export function createOutbox(options: OutboxOptions): Outbox {
   let delayMs = firstDelayMs
   let timer: ReturnType<typeof setTimeout> | undefined
   let flushing: Promise<void> | undefined
+  // Bumped at sign-out: an attempt that began before it keeps nothing for the next account.
+  let epoch = 0
 
   const counted = () => (pending.value = waiting.size)
 
-  function keep(entry: OutboxEntry) {
+  function keep(entry: OutboxEntry, since = epoch) {
+    if (since !== epoch) return
     waiting.set(keyOf(entry), entry)
     counted()
   }
@@ -98,6 +101,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
   /** One attempt; true when the record no longer waits. */
   async function attempt(entry: OutboxEntry): Promise<boolean> {
     const key = keyOf(entry)
+    const since = epoch
     const turn = (sends.get(key) ?? 0) + 1
     sends.set(key, turn)
     let text: string | null
@@ -116,14 +120,14 @@ export function createOutbox(options: OutboxOptions): Outbox {
     // Kept before it travels: a tab closed mid-request loses nothing.
     if (kept && uid) await kept.put(uid, key, entry, text).catch(warn('Keeping a record'))
     if (!(await online().catch(() => false))) {
-      keep(entry)
+      keep(entry, since)
       return false
     }
     try {
       await upload(entry, text)
     } catch (error) {
       if (isRetryable(error)) {
-        keep(entry)
+        keep(entry, since)
         return false
       }
       console.warn(`The server refused the ${entry.kind} ${entry.id}; it is not sent again:`, error instanceof Error ? error.message : error)
@@ -173,6 +177,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
   }
 
   async function clear() {
+    epoch++
     clearTimeout(timer)
     timer = undefined
     delayMs = firstDelayMs
