@@ -153,11 +153,23 @@ export class SessionTimer implements SessionTimerApi {
   }
 }
 
-/** Holds fields only: nothing starts it, so it never reports. */
+export interface StopwatchReport {
+  startTime: number
+  lapsed: number
+  running: boolean
+}
+
+/** Holds fields only: nothing starts it, so its report callback is set but never called. */
 export class Stopwatch {
+  interval: Tick | undefined = undefined
   startTime = 0
   lapsed = 0
   running = false
+  reporter: Reporter<StopwatchReport> | undefined
+
+  setReporter(reporter: Reporter<StopwatchReport>): void {
+    this.reporter = reporter
+  }
 }
 
 /** Each object is marked as a remote object, so that its methods are reached through its own handle. */
