@@ -105,6 +105,15 @@ describe('screen reader names, labels and landmarks', () => {
     await logFirstSet(page)
     expect([await page.getAttribute(visible('input-reps'), 'aria-label'), await page.getAttribute(visible('input-lb'), 'aria-label')]).toEqual(['Reps', 'Weight in lb'])
     await check('workout')
+    await page.click(visible('header-time-remaining'))
+    await page.waitForSelector(visible('time-remaining'))
+    await check('rest timer')
+    await page.keyboard.press('Escape')
+    await page.click(byTest('w-menu'))
+    await check('workout menu')
+    await page.click(byTest('plate inventory'))
+    await page.waitForSelector(visible('mo-btn-close-plates'))
+    await check('plate inventory')
     for (const [path, ready] of [
       ['/dashboard', 'screen-Dashboard'],
       ['/programs', 'programs-page'],
