@@ -99,6 +99,22 @@ describe('NumberInput', () => {
   })
 })
 
+describe('NumberInput and DualUnitInput for screen readers', () => {
+  it.each([
+    [{ label: 'reps', name: 'Reps' }, 'Reps'],
+    [{ label: 'lb', name: 'Weight in lb' }, 'Weight in lb'],
+    [{ label: 'hue' }, 'hue'],
+  ])('a field with %j is called %j', (props, name) => {
+    expect(mountNumber(props).get('input').attributes('aria-label')).toBe(name)
+  })
+
+  it('names its two fields by its label and their unit', () => {
+    const { global } = kitTestContext()
+    const wrapper = mount(DualUnitInput, { props: { label: 'Equipment Weight', inLb: 45, inKg: 20 }, global })
+    expect(wrapper.findAll('input').map((input) => input.attributes('aria-label'))).toEqual(['Equipment Weight in lb', 'Equipment Weight in kg'])
+  })
+})
+
 describe('DragWrapper', () => {
   function mountDrag() {
     const context = kitTestContext()
