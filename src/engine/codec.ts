@@ -202,7 +202,7 @@ export function readProgram(value: unknown): ProgramContent {
 function readSource(value: unknown): DaySource | null {
   if (value === undefined || value === null) return null
   const f = obj(value, 'source')
-  return { programId: str(f, 'programId'), weekIndex: int(f, 'weekIndex'), dayIndex: int(f, 'dayIndex') }
+  return { programId: str(f, 'programId'), weekIndex: int(f, 'weekIndex'), dayIndex: int(f, 'dayIndex'), dayKey: str(f, 'dayKey') }
 }
 
 export function readSession(value: unknown): SessionContent {

@@ -3,6 +3,7 @@ import { encodeRecord, SINGLE_RECORD_ID, type ListKind, type RecordKind, type St
 import { readContent } from './codec'
 import { compactContent } from './compact'
 import { defaultConfig, emptyWorkout } from './defaults'
+import { checkContent } from './record-rules'
 import type { ContentOf } from './model'
 
 export interface Held<K extends RecordKind> {
@@ -24,9 +25,10 @@ export function recordText<K extends RecordKind>(kind: K, held: Held<K>): string
   return text
 }
 
-/** Reads a decoded protocol record into a held record; throws a ProtocolError on unreadable content. */
+/** Reads a decoded protocol record into a held record; throws a ProtocolError on unreadable content or content that breaks a rule. */
 export function holdRecord<K extends RecordKind>(record: StoredRecord & { kind: K }): Held<K> {
   const content = readContent[record.kind](record.content) as ContentOf[K]
+  checkContent(record.kind, content)
   return { id: record.id, rev: record.rev, content }
 }
 

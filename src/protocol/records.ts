@@ -12,6 +12,12 @@ export const SINGLE_RECORD_ID = { workout: 'workout', config: 'config' } as cons
 
 export const FORMAT_VERSION = 1
 
+/**
+ * The highest rev a record may come with. Far beyond any clock in ms, and far enough below 2^53 that
+ * every later edit's rev stays a safe integer.
+ */
+export const MAX_REV = 2 ** 52
+
 export interface StoredRecord<Content = unknown> {
   kind: RecordKind
   id: string
@@ -48,6 +54,7 @@ export function checkRecord(value: unknown, expectedKind?: RecordKind): StoredRe
   if (expectedKind && kind !== expectedKind) throw new ProtocolError(`expected a ${expectedKind} record, got ${kind}`)
   if (typeof id !== 'string' || id.length === 0 || id.length > 200) throw new ProtocolError('record has no valid id')
   if (typeof rev !== 'number' || !Number.isSafeInteger(rev) || rev < 0) throw new ProtocolError('record has no valid rev')
+  if (rev > MAX_REV) throw new ProtocolError(`record rev is above ${MAX_REV}`)
   if (!('content' in value)) throw new ProtocolError('record has no content')
   return { kind, id, rev, content: value.content }
 }

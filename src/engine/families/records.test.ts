@@ -44,10 +44,11 @@ describe('whole data', () => {
     const log = { reps: 5, seconds: 30, kg: 60, lb: 135, comment: 'c', tags: [1] }
     const entry = { key: 'k', exerciseId: 'e1', note: 'n', restPeriod: 60, usePercentages: true, reference: { lb: 200, kg: 90 }, sets: [target], logs: [log] }
     const app = signedInApp()
-    app.setUserData(wholeDataText('u1', [recordText('program', 'p', 1, { title: 'P', weeks: [{ key: 'w', days: [{ key: 'd', items: [{ key: 'g', members: [entry] }] }] }] }), recordText('workout', 'workout', 1, { items: [entry] })]))
+    app.setUserData(wholeDataText('u1', [recordText('program', 'p', 1, { title: 'P', weeks: [{ key: 'w', days: [{ key: 'd', items: [{ key: 'g', members: [{ ...entry, logs: [] }] }] }] }] }), recordText('workout', 'workout', 1, { items: [entry] })]))
     const again = signedInApp()
     again.setUserData(app.getAll())
-    expect(decodeRecord(again.getP('p')).content).toMatchObject({ weeks: [{ days: [{ items: [{ members: [entry] }] }] }] })
+    const { logs: _logs, ...planned } = entry
+    expect(decodeRecord(again.getP('p')).content).toMatchObject({ weeks: [{ days: [{ items: [{ members: [planned] }] }] }] })
     expect(decodeRecord(again.getW()).content).toMatchObject({ items: [entry] })
   })
 

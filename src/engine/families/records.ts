@@ -17,6 +17,8 @@ import {
 import { objectArg, reject, text, value } from '../boundary'
 import type { Change } from '../change'
 import { defineFamily, change, read } from '../operations'
+import type { ContentOf } from '../model'
+import { checkTagsIssued } from '../record-rules'
 import { holdRecord } from '../state'
 
 export interface SyncResult {
@@ -29,21 +31,34 @@ function isSingleKind(kind: RecordKind): kind is 'workout' | 'config' {
   return kind === 'workout' || kind === 'config'
 }
 
-/** Takes in a record from elsewhere when the device lacks it or holds an older revision. */
-function takeIfNewer(tx: Change, record: StoredRecord): boolean {
-  if (isSingleKind(record.kind) && record.id !== SINGLE_RECORD_ID[record.kind]) {
-    reject(`a ${record.kind} record must have the id "${SINGLE_RECORD_ID[record.kind]}"`)
+/**
+ * Takes in records from elsewhere that the device lacks or holds in an older revision; each must keep the
+ * operations' rules. Tags are checked once all are in, so that a config that comes along counts.
+ */
+function takeNewer(tx: Change, records: readonly StoredRecord[]): void {
+  const taken: Array<{ kind: RecordKind; content: ContentOf[RecordKind] }> = []
+  for (const record of records) {
+    if (isSingleKind(record.kind) && record.id !== SINGLE_RECORD_ID[record.kind]) {
+      reject(`a ${record.kind} record must have the id "${SINGLE_RECORD_ID[record.kind]}"`)
+    }
+    const held = tx.rev(record.kind, record.id)
+    if (held !== undefined && held >= record.rev && !(isSingleKind(record.kind) && held === 0)) continue
+    const { content } = holdRecord(record)
+    // Ids of muscle groups and tags are never handed out twice, whatever another device's config says.
+    if (record.kind === 'config') {
+      const config = content as ContentOf['config']
+      config.nextVocabId = Math.max(config.nextVocabId, tx.config().nextVocabId)
+    }
+    tx.store(record.kind, record.id, record.rev, content)
+    taken.push({ kind: record.kind, content })
   }
-  const held = tx.rev(record.kind, record.id)
-  if (held !== undefined && held >= record.rev && !(isSingleKind(record.kind) && held === 0)) return false
-  const { content } = holdRecord(record)
-  tx.store(record.kind, record.id, record.rev, content)
-  return true
+  const { nextVocabId } = tx.config()
+  for (const { kind, content } of taken) checkTagsIssued(kind, content, nextVocabId)
 }
 
 function setter(kind: RecordKind) {
   return change([text], (tx, recordText) => {
-    takeIfNewer(tx, decodeRecord(recordText, kind))
+    takeNewer(tx, [decodeRecord(recordText, kind)])
   })
 }
 
@@ -65,7 +80,7 @@ export const recordsFamily = defineFamily({
     if (tx.uid !== null && data.uid !== tx.uid) reject('the data belongs to another user')
     if (tx.uid === null) tx.setUser(data.uid, null)
     tx.clearData()
-    for (const record of data.records) takeIfNewer(tx, record)
+    takeNewer(tx, data.records)
   }),
 
   getAll: read([], (r) => composeWholeData(r.uid ?? '', r.allTexts())),
@@ -82,7 +97,7 @@ export const recordsFamily = defineFamily({
   /** Takes in the server's newer records and names the device's records to upload again. */
   onSync: change([text], (tx, answerText): SyncResult => {
     const answer = decodeSyncAnswer(answerText)
-    for (const record of answer.records) takeIfNewer(tx, record)
+    takeNewer(tx, answer.records)
     const [exercise, program, session] = LIST_KINDS.map((kind) => [...new Set(answer.upload[kind])].filter((id) => tx.get(kind, id) !== undefined))
     return { exerciseIdList: exercise, programIdList: program, sessionIdList: session }
   }),

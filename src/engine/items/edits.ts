@@ -5,7 +5,7 @@
  */
 import { at, index, optionalIndex, reject, text, value, whole, textList, objectArg } from '../boundary'
 import type { Change } from '../change'
-import { LIMITS, blankSetTarget } from '../defaults'
+import { LIMITS, MAX_REST_SECONDS, blankSetTarget, namedTagIds } from '../defaults'
 import { newKey } from '../ids'
 import { isGroup, type ExerciseEntry, type GroupEntry, type Item } from '../model'
 import type { ArgKinds, Outs } from '../operations'
@@ -75,10 +75,12 @@ export const removeSet = itemEdit([...ADDRESS, index], ({ items, form }, itemInd
   if (form === 'w' && setIndex < entry.logs.length) entry.logs.splice(setIndex, 1)
 })
 
-export const updateSets = itemEdit([...ADDRESS, value], ({ items }, itemIndex, groupIndex, sets) => {
+export const updateSets = itemEdit([...ADDRESS, value], ({ items, form, tx }, itemIndex, groupIndex, sets) => {
   const entry = entryAt(items, itemIndex, groupIndex)
-  entry.sets = readSetTargetsInput(sets)
+  entry.sets = readSetTargetsInput(sets, namedTagIds(tx.config().tags), entry.sets)
   entry.usePercentages = entry.sets.some((s) => s.percentage > 0)
+  // In the running workout a log belongs to its planned set: fewer sets drop the logs past them.
+  if (form === 'w') entry.logs.splice(entry.sets.length)
 })
 
 export const updateReference = itemEdit([...ADDRESS, value], ({ items }, itemIndex, groupIndex, reference) => {
@@ -86,7 +88,7 @@ export const updateReference = itemEdit([...ADDRESS, value], ({ items }, itemInd
 })
 
 export const updateRest = itemEdit([...ADDRESS, whole], ({ items }, itemIndex, groupIndex, seconds) => {
-  if (seconds < 0) reject('the rest period cannot be negative')
+  if (seconds < 0 || seconds > MAX_REST_SECONDS) reject('the rest period must be whole seconds, at most a day')
   entryAt(items, itemIndex, groupIndex).restPeriod = seconds
 })
 
