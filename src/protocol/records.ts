@@ -13,8 +13,8 @@ export const SINGLE_RECORD_ID = { workout: 'workout', config: 'config' } as cons
 export const FORMAT_VERSION = 1
 
 /**
- * The highest rev a record may come with. Far beyond any clock in ms, and far enough below 2^53 that
- * every later edit's rev stays a safe integer.
+ * The highest rev: far beyond any clock in ms (about the year 144,000), and a safe integer. Records with a
+ * higher one are refused, and no edit goes past it, so every rev a device writes reads back.
  */
 export const MAX_REV = 2 ** 52
 
@@ -43,7 +43,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 export function nextRev(previous: number, now: number): number {
-  return Math.max(now, previous + 1)
+  return Math.min(Math.max(now, previous + 1), MAX_REV)
 }
 
 /** Checks the shape of a parsed record; throws a ProtocolError naming what is wrong. */
