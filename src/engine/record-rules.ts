@@ -5,7 +5,7 @@
  */
 import { ProtocolError, type RecordKind } from '@/protocol'
 import { LIMITS, MAX_REST_SECONDS, MAX_SET_AMOUNT, MAX_VOCAB_ID, REST_INCREMENTS, REST_SONGS, VIEW_INDEX_HIGHEST } from './defaults'
-import { entriesOf, programEntries } from './entries'
+import { isGroup } from './model'
 import type {
   ConfigContent,
   ContentOf,
@@ -29,62 +29,79 @@ function broken(what: string): never {
   throw new ProtocolError(`record breaks a rule: ${what}`)
 }
 
-function amount(value: number, what: string): void {
-  if (value < 0 || value > MAX_SET_AMOUNT) broken(`${what} must be from 0 to ${MAX_SET_AMOUNT}`)
-}
-
-function count(value: number, what: string): void {
-  amount(value, what)
-  if (!Number.isInteger(value)) broken(`${what} must be a whole number`)
-}
-
 function time(value: number, what: string): void {
   if (!Number.isSafeInteger(value) || value < 0) broken(`${what} must be whole milliseconds of 0 or more`)
 }
 
-function weights(pair: WeightPair, what: string): void {
-  amount(pair.kg, `${what} kg`)
-  amount(pair.lb, `${what} lb`)
+// The checks below run for every set of an account on every load: they only compare, and name what is
+// wrong only when something is.
+
+const isAmount = (v: number) => v >= 0 && v <= MAX_SET_AMOUNT
+const isCount = (v: number) => isAmount(v) && Number.isInteger(v)
+
+function weightFault(pair: WeightPair): string | undefined {
+  return isAmount(pair.kg) && isAmount(pair.lb) ? undefined : `weights must be from 0 to ${MAX_SET_AMOUNT}`
 }
 
-function tagIds(tags: readonly number[], what: string): void {
-  if (new Set(tags).size !== tags.length) broken(`${what} names a tag twice`)
-  for (const id of tags) if (id < 1 || id > MAX_VOCAB_ID) broken(`${what} names no tag (id ${id})`)
+/** What the checks of one record gather on the way: the highest tag id its sets name. */
+interface Tally {
+  highestTag: number
 }
 
-function checkTarget(set: SetTargetContent, what: string): void {
-  count(set.reps, `${what}: reps`)
-  count(set.maxReps, `${what}: maxReps`)
-  count(set.seconds, `${what}: seconds`)
-  weights(set, what)
-  amount(set.percentage, `${what}: percentage`)
-  amount(set.maxPercentage, `${what}: maxPercentage`)
-  tagIds(set.tags, what)
+function tagFault(tags: readonly number[], tally: Tally): string | undefined {
+  for (let i = 0; i < tags.length; i++) {
+    const id = tags[i]
+    if (id < 1 || id > MAX_VOCAB_ID) return `no tag has the id ${id}`
+    // Lists of tags are short: a scan finds a repeat faster than a set is built.
+    if (tags.indexOf(id) !== i) return 'a tag stands twice'
+    if (id > tally.highestTag) tally.highestTag = id
+  }
+  return undefined
 }
 
-function checkLog(log: SetLogContent, what: string): void {
-  count(log.reps, `${what}: reps`)
-  count(log.seconds, `${what}: seconds`)
-  weights(log, what)
-  tagIds(log.tags, what)
+function targetFault(set: SetTargetContent, tally: Tally): string | undefined {
+  if (!isCount(set.reps) || !isCount(set.maxReps) || !isCount(set.seconds)) return `reps and seconds must be whole numbers from 0 to ${MAX_SET_AMOUNT}`
+  if (!isAmount(set.percentage) || !isAmount(set.maxPercentage)) return `percentages must be from 0 to ${MAX_SET_AMOUNT}`
+  return weightFault(set) ?? tagFault(set.tags, tally)
+}
+
+function logFault(log: SetLogContent, tally: Tally): string | undefined {
+  if (!isCount(log.reps) || !isCount(log.seconds)) return `reps and seconds must be whole numbers from 0 to ${MAX_SET_AMOUNT}`
+  return weightFault(log) ?? tagFault(log.tags, tally)
 }
 
 type ListForm = 'program day' | 'session' | 'workout'
 
-function checkEntry(entry: ExerciseEntry, form: ListForm): void {
-  const what = `the entry of exercise "${entry.exerciseId}"`
-  if (!Number.isInteger(entry.restPeriod) || entry.restPeriod < 0 || entry.restPeriod > MAX_REST_SECONDS) broken(`${what}: the rest period must be whole seconds, at most a day`)
-  weights(entry.reference, `${what}: reference`)
-  if (entry.sets.length > LIMITS.sets) broken(`${what} holds more than ${LIMITS.sets} sets`)
-  if (entry.logs.length > LIMITS.sets) broken(`${what} logs more than ${LIMITS.sets} sets`)
-  if (form === 'program day' && entry.logs.length > 0) broken(`${what}: a program day logs no sets`)
-  if (form === 'workout' && entry.logs.length > entry.sets.length) broken(`${what} logs more sets than it plans`)
-  entry.sets.forEach((set, i) => checkTarget(set, `${what}, set ${i + 1}`))
-  entry.logs.forEach((log, i) => checkLog(log, `${what}, logged set ${i + 1}`))
+function entryFault(entry: ExerciseEntry, form: ListForm, tally: Tally): string | undefined {
+  if (!Number.isInteger(entry.restPeriod) || entry.restPeriod < 0 || entry.restPeriod > MAX_REST_SECONDS) return 'the rest period must be whole seconds, at most a day'
+  const referenceFault = weightFault(entry.reference)
+  if (referenceFault) return `reference: ${referenceFault}`
+  const { sets, logs } = entry
+  if (sets.length > LIMITS.sets) return `more than ${LIMITS.sets} sets`
+  if (logs.length > LIMITS.sets) return `more than ${LIMITS.sets} logged sets`
+  if (form === 'program day' && logs.length > 0) return 'a program day logs no sets'
+  if (form === 'workout' && logs.length > sets.length) return 'more logged sets than planned ones'
+  for (let i = 0; i < sets.length; i++) {
+    const fault = targetFault(sets[i], tally)
+    if (fault) return `set ${i + 1}: ${fault}`
+  }
+  for (let i = 0; i < logs.length; i++) {
+    const fault = logFault(logs[i], tally)
+    if (fault) return `logged set ${i + 1}: ${fault}`
+  }
+  return undefined
 }
 
-function checkItems(items: readonly Item[], form: ListForm): void {
-  for (const entry of entriesOf(items)) checkEntry(entry, form)
+function checkEntry(entry: ExerciseEntry, form: ListForm, tally: Tally): void {
+  const fault = entryFault(entry, form, tally)
+  if (fault) broken(`the entry of exercise "${entry.exerciseId}": ${fault}`)
+}
+
+function checkItems(items: readonly Item[], form: ListForm, tally: Tally): void {
+  for (const item of items) {
+    if (isGroup(item)) for (const member of item.members) checkEntry(member, form, tally)
+    else checkEntry(item, form, tally)
+  }
 }
 
 function checkSource(source: DaySource | null): void {
@@ -93,33 +110,34 @@ function checkSource(source: DaySource | null): void {
   if (source.weekIndex < 0 || source.weekIndex >= LIMITS.weeks || source.dayIndex < 0 || source.dayIndex >= LIMITS.days) broken('the source names no program day')
 }
 
-function checkExercise(exercise: ExerciseContent): void {
+function checkExercise(exercise: ExerciseContent, _tally: Tally): void {
   if (new Set(exercise.muscles).size !== exercise.muscles.length) broken('the exercise names a muscle group twice')
   for (const id of exercise.muscles) if (id < 0 || id > MAX_VOCAB_ID) broken(`the exercise names no muscle group (id ${id})`)
-  weights(exercise.config.equipmentWeight, 'the equipment weight')
+  const fault = weightFault(exercise.config.equipmentWeight)
+  if (fault) broken(`the equipment weight: ${fault}`)
   if (exercise.createdAt < 0 || exercise.updatedAt < 0) broken('the exercise times must be 0 or more')
 }
 
-function checkProgram(program: ProgramContent): void {
+function checkProgram(program: ProgramContent, tally: Tally): void {
   if (program.weeks.length > LIMITS.weeks) broken(`a program holds at most ${LIMITS.weeks} weeks`)
   for (const week of program.weeks) {
     if (week.days.length > LIMITS.days) broken(`a week holds at most ${LIMITS.days} days`)
-    for (const day of week.days) checkItems(day.items, 'program day')
+    for (const day of week.days) checkItems(day.items, 'program day', tally)
   }
 }
 
-function checkSession(session: SessionContent): void {
+function checkSession(session: SessionContent, tally: Tally): void {
   time(session.startTime, 'the start time')
   time(session.endTime, 'the end time')
   if (session.endTime < session.startTime) broken('the session ends before it starts')
   checkSource(session.source)
-  checkItems(session.items, 'session')
+  checkItems(session.items, 'session', tally)
 }
 
-function checkWorkout(workout: WorkoutContent): void {
+function checkWorkout(workout: WorkoutContent, tally: Tally): void {
   time(workout.startTime, 'the start time')
   checkSource(workout.source)
-  checkItems(workout.items, 'workout')
+  checkItems(workout.items, 'workout', tally)
 }
 
 function checkVocabulary(entries: readonly TagOrMuscle[], what: string): void {
@@ -136,7 +154,7 @@ function checkPlates(plates: readonly Plate[], unit: string): void {
   if (new Set(plates.map((p) => p.weight)).size !== plates.length) broken(`the ${unit} plates repeat a weight`)
 }
 
-function checkConfig(config: ConfigContent): void {
+function checkConfig(config: ConfigContent, _tally: Tally): void {
   const { restPeriod, restSong, restIncrement } = config.rest
   if (restPeriod < 0 || restPeriod > MAX_REST_SECONDS) broken('the rest period must be whole seconds, at most a day')
   if (!(REST_SONGS as readonly string[]).includes(restSong)) broken(`the sound must be one of ${REST_SONGS.join(', ')}`)
@@ -152,7 +170,7 @@ function checkConfig(config: ConfigContent): void {
   }
 }
 
-const checks: { [K in RecordKind]: (content: ContentOf[K]) => void } = {
+const checks: { [K in RecordKind]: (content: ContentOf[K], tally: Tally) => void } = {
   exercise: checkExercise,
   program: checkProgram,
   session: checkSession,
@@ -160,19 +178,12 @@ const checks: { [K in RecordKind]: (content: ContentOf[K]) => void } = {
   config: checkConfig,
 }
 
-/** Throws a ProtocolError naming the first rule the content breaks. */
-export function checkContent<K extends RecordKind>(kind: K, content: ContentOf[K]): void {
-  ;(checks[kind] as (content: ContentOf[K]) => void)(content)
-}
-
-/** Tag ids that sets carry must have been handed out by the config (ids of deleted tags stay valid). */
-export function checkTagsIssued(kind: RecordKind, content: ContentOf[RecordKind], nextVocabId: number): void {
-  if (kind !== 'program' && kind !== 'session' && kind !== 'workout') return
-  const entries = kind === 'program' ? programEntries(content as ProgramContent) : entriesOf((content as SessionContent | WorkoutContent).items)
-  for (const entry of entries) {
-    for (const set of [...entry.sets, ...entry.logs]) {
-      const id = set.tags.find((t) => t >= nextVocabId)
-      if (id !== undefined) broken(`a set names a tag that was never made (id ${id})`)
-    }
-  }
+/**
+ * Throws a ProtocolError naming the first rule the content breaks. Returns the highest tag id that its
+ * sets name (0 for none), for the caller to hold against the ids the config has handed out.
+ */
+export function checkContent<K extends RecordKind>(kind: K, content: ContentOf[K]): number {
+  const tally: Tally = { highestTag: 0 }
+  ;(checks[kind] as (content: ContentOf[K], tally: Tally) => void)(content, tally)
+  return tally.highestTag
 }

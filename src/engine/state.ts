@@ -25,11 +25,13 @@ export function recordText<K extends RecordKind>(kind: K, held: Held<K>): string
   return text
 }
 
-/** Reads a decoded protocol record into a held record; throws a ProtocolError on unreadable content or content that breaks a rule. */
-export function holdRecord<K extends RecordKind>(record: StoredRecord & { kind: K }): Held<K> {
+/**
+ * Reads the content of a decoded protocol record; throws a ProtocolError on unreadable content or content
+ * that breaks a rule. `highestTag`: the highest tag id that its sets name.
+ */
+export function readRecordContent<K extends RecordKind>(record: StoredRecord & { kind: K }): { content: ContentOf[K]; highestTag: number } {
   const content = readContent[record.kind](record.content) as ContentOf[K]
-  checkContent(record.kind, content)
-  return { id: record.id, rev: record.rev, content }
+  return { content, highestTag: checkContent(record.kind, content) }
 }
 
 export type ListMaps = { [K in ListKind]: Map<string, Held<K>> }

@@ -18,8 +18,7 @@ import { objectArg, reject, text, value } from '../boundary'
 import type { Change } from '../change'
 import { defineFamily, change, read } from '../operations'
 import type { ContentOf } from '../model'
-import { checkTagsIssued } from '../record-rules'
-import { holdRecord } from '../state'
+import { readRecordContent } from '../state'
 
 export interface SyncResult {
   exerciseIdList: string[]
@@ -36,24 +35,24 @@ function isSingleKind(kind: RecordKind): kind is 'workout' | 'config' {
  * operations' rules. Tags are checked once all are in, so that a config that comes along counts.
  */
 function takeNewer(tx: Change, records: readonly StoredRecord[]): void {
-  const taken: Array<{ kind: RecordKind; content: ContentOf[RecordKind] }> = []
+  let highestTag = 0
   for (const record of records) {
     if (isSingleKind(record.kind) && record.id !== SINGLE_RECORD_ID[record.kind]) {
       reject(`a ${record.kind} record must have the id "${SINGLE_RECORD_ID[record.kind]}"`)
     }
     const held = tx.rev(record.kind, record.id)
     if (held !== undefined && held >= record.rev && !(isSingleKind(record.kind) && held === 0)) continue
-    const { content } = holdRecord(record)
+    const { content, highestTag: recordTag } = readRecordContent(record)
     // Ids of muscle groups and tags are never handed out twice, whatever another device's config says.
     if (record.kind === 'config') {
       const config = content as ContentOf['config']
       config.nextVocabId = Math.max(config.nextVocabId, tx.config().nextVocabId)
     }
     tx.store(record.kind, record.id, record.rev, content)
-    taken.push({ kind: record.kind, content })
+    highestTag = Math.max(highestTag, recordTag)
   }
-  const { nextVocabId } = tx.config()
-  for (const { kind, content } of taken) checkTagsIssued(kind, content, nextVocabId)
+  // Ids of tags deleted since stay in sets, but a set never names an id that no config handed out.
+  if (highestTag >= tx.config().nextVocabId) reject(`record breaks a rule: a set names a tag that was never made (id ${highestTag})`)
 }
 
 function setter(kind: RecordKind) {
