@@ -23,8 +23,11 @@ export const VIEW_INDEX_HIGHEST: Record<keyof ViewIndexes, number> = {
 /** A rest period longer than this is a typing slip, not a rest. */
 export const MAX_REST_SECONDS = 24 * 60 * 60
 
-/** The largest number a set may hold (reps, seconds, weights, percentages): well above any real set, far below overflow. */
-export const MAX_SET_AMOUNT = 1_000_000
+/**
+ * The largest number a set may hold (reps, seconds, weights, percentages): above anything the notations
+ * read (a weight of six digits in one unit, converted to the other), far below overflow.
+ */
+export const MAX_SET_AMOUNT = 10_000_000
 
 /** Muscle-group and tag ids stay 32-bit. */
 export const MAX_VOCAB_ID = 2 ** 31 - 1

@@ -110,7 +110,7 @@ function checkSource(source: DaySource | null): void {
   if (source.weekIndex < 0 || source.weekIndex >= LIMITS.weeks || source.dayIndex < 0 || source.dayIndex >= LIMITS.days) broken('the source names no program day')
 }
 
-function checkExercise(exercise: ExerciseContent, _tally: Tally): void {
+function checkExercise(exercise: ExerciseContent): void {
   if (new Set(exercise.muscles).size !== exercise.muscles.length) broken('the exercise names a muscle group twice')
   for (const id of exercise.muscles) if (id < 0 || id > MAX_VOCAB_ID) broken(`the exercise names no muscle group (id ${id})`)
   const fault = weightFault(exercise.config.equipmentWeight)
@@ -154,7 +154,7 @@ function checkPlates(plates: readonly Plate[], unit: string): void {
   if (new Set(plates.map((p) => p.weight)).size !== plates.length) broken(`the ${unit} plates repeat a weight`)
 }
 
-function checkConfig(config: ConfigContent, _tally: Tally): void {
+function checkConfig(config: ConfigContent): void {
   const { restPeriod, restSong, restIncrement } = config.rest
   if (restPeriod < 0 || restPeriod > MAX_REST_SECONDS) broken('the rest period must be whole seconds, at most a day')
   if (!(REST_SONGS as readonly string[]).includes(restSong)) broken(`the sound must be one of ${REST_SONGS.join(', ')}`)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recordText } from '../test-support'
+import { recordText, signedInApp } from '../test-support'
 import { loadedApp, revs, sessionOf } from './training-fixture'
 
 const logged = recordText('session', 's2', 1, {
@@ -117,6 +117,14 @@ describe('logged sessions', () => {
     const lines = doc.doc.split('\n').filter((line, i, all) => !(line.startsWith('#') && all.indexOf(line) === i))
     app.traDoc('s3', 'squat', 0, null, lines)
     expect(sessionOf(app, 's3').items[0]).toMatchObject({ logs: [{ tags: [] }, { tags }] })
+  })
+
+  it('keeps the largest sets the notations read, in a snapshot that reads back, and refuses longer durations', () => {
+    const app = loadedApp([logged])
+    expect(app.traDoc('s1', 'squat', 0, null, ['999999@999999.999']).errors).toEqual([])
+    expect(app.traDoc('s2', 'plank', 1, 0, ['999999999:00:00']).errors).toEqual([0])
+    expect(app.traStrStar('999999999:00:00', 'plank')[0]).toEqual([])
+    expect(() => signedInApp().setUserData(app.getAll())).not.toThrow()
   })
 
   it('stores typed logs at once when the document reads without errors', () => {
