@@ -77,3 +77,9 @@ export function defaultExerciseConfig(): ExerciseConfig {
 export function blankSetTarget(): SetTargetContent {
   return { reps: 0, maxReps: 0, seconds: 0, kg: 0, lb: 0, percentage: 0, maxPercentage: 0, tags: [] }
 }
+
+/** The set that an added set plans: the last one again, without its tags, or a blank one. */
+export function nextSetTarget(sets: readonly SetTargetContent[]): SetTargetContent {
+  const last = sets[sets.length - 1]
+  return last ? { ...structuredClone(last), tags: [] } : blankSetTarget()
+}

@@ -80,7 +80,6 @@ function entryFault(entry: ExerciseEntry, form: ListForm, tally: Tally): string 
   if (sets.length > LIMITS.sets) return `more than ${LIMITS.sets} sets`
   if (logs.length > LIMITS.sets) return `more than ${LIMITS.sets} logged sets`
   if (form === 'program day' && logs.length > 0) return 'a program day logs no sets'
-  if (form === 'workout' && logs.length > sets.length) return 'more logged sets than planned ones'
   for (let i = 0; i < sets.length; i++) {
     const fault = targetFault(sets[i], tally)
     if (fault) return `set ${i + 1}: ${fault}`

@@ -166,7 +166,6 @@ describe('records from outside keep the rules of the operations', () => {
     ['a fractional start time', sessionWith([], { startTime: 1000.5 })],
     ['a negative equipment weight', exerciseText('e9', 1, 'x', { config: { equipmentWeight: { kg: -1, lb: 0 } } })],
     ['a rev of 2^53-1', exerciseText('e9', Number.MAX_SAFE_INTEGER)],
-    ['a workout that logs more sets than it plans', recordText('workout', 'workout', 9, { startTime: 1, items: [entry({ logs: [{ reps: 1 }, { reps: 2 }] })] })],
   ]
 
   const setterOf = (app: App, text: string) => {
@@ -181,6 +180,15 @@ describe('records from outside keep the rules of the operations', () => {
     expect(() => app.setUserData(wholeDataText('u1', [exerciseText('new', 1), text]))).toThrow()
     expect(() => app.onSync(composeSyncAnswer([exerciseText('new', 1), text], emptyUploadLists()))).toThrow()
     expect(app.getAll()).toBe(before)
+  })
+
+  it('plans a set for each log of a workout written while logs could pass the planned sets', () => {
+    const app = loaded()
+    app.setWorkout(recordText('workout', 'workout', 9, { startTime: 1, items: [entry({ sets: [{ reps: 5, tags: [1] }], logs: [{ reps: 5 }, { reps: 4 }, { reps: 3 }] })] }))
+    const items = (decodeRecord(app.getW()).content as { items: Array<{ sets: object[]; logs: object[] }> }).items
+    expect(items[0]).toMatchObject({ sets: [{ reps: 5, tags: [1] }, { reps: 5 }, { reps: 5 }], logs: { length: 3 } })
+    app.wRemoveSet(0, null, 2)
+    expect(app.getWorkout().flatExercises[0].setLogs).toHaveLength(2)
   })
 
   it('keeps a deleted tag id in a set, and takes a tag made by a config of the same answer', () => {

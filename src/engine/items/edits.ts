@@ -5,7 +5,7 @@
  */
 import { at, index, optionalIndex, reject, text, value, whole, textList, objectArg } from '../boundary'
 import type { Change } from '../change'
-import { LIMITS, MAX_REST_SECONDS, blankSetTarget, namedTagIds } from '../defaults'
+import { LIMITS, MAX_REST_SECONDS, namedTagIds, nextSetTarget } from '../defaults'
 import { newKey } from '../ids'
 import { isGroup, type ExerciseEntry, type GroupEntry, type Item } from '../model'
 import type { ArgKinds, Outs } from '../operations'
@@ -63,8 +63,7 @@ const ADDRESS = [index, optionalIndex] as const
 export const addSet = itemEdit(ADDRESS, ({ items }, itemIndex, groupIndex) => {
   const entry = entryAt(items, itemIndex, groupIndex)
   if (entry.sets.length >= LIMITS.sets) reject(`an exercise holds at most ${LIMITS.sets} sets`)
-  const last = entry.sets[entry.sets.length - 1]
-  entry.sets.push(last ? { ...structuredClone(last), tags: [] } : blankSetTarget())
+  entry.sets.push(nextSetTarget(entry.sets))
 })
 
 export const removeSet = itemEdit([...ADDRESS, index], ({ items, form }, itemIndex, groupIndex, setIndex) => {
