@@ -3,6 +3,7 @@ import { objectArg, reject, text, value, wholeList } from '../boundary'
 import { readExercise } from '../codec'
 import { PLACEHOLDER_ID } from '../defaults'
 import { exerciseUseIndex, sessionTime } from '../exercise-use'
+import { checkContent } from '../record-rules'
 import { exerciseHex, muscleOf } from '../lookups'
 import type { ConfigContent, ExerciseContent, TagOrMuscle } from '../model'
 import { change, defineFamily, read } from '../operations'
@@ -45,6 +46,7 @@ function readExerciseInput(input: unknown, config: ConfigContent, now: number): 
   const chosen = muscles.length > 1 ? muscles.filter((id) => id !== PLACEHOLDER_ID) : muscles
   exercise.muscles = chosen.length > 0 ? chosen : [PLACEHOLDER_ID]
   exercise.muscleId = exercise.muscles[0]
+  checkContent('exercise', exercise)
   return exercise
 }
 

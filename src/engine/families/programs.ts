@@ -95,9 +95,10 @@ function moveDay(tx: Change, from: [string, number, number], to: [string, number
 }
 
 export const programsFamily = defineFamily({
-  createProgram: change([text, text], (tx, title, description) =>
-    tx.create('program', { title, description, archived: false, weeks: [] }),
-  ),
+  createProgram: change([text, text], (tx, title, description) => {
+    if (title.trim().length === 0) reject('a program needs a title')
+    return tx.create('program', { title, description, archived: false, weeks: [] })
+  }),
 
   duplicateProgram: change([text], (tx, programId): string | undefined => {
     const original = tx.require('program', programId)

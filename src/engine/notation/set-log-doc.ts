@@ -100,6 +100,8 @@ export function readSetLogDoc(
 ): ReadDoc {
   const result: ReadDoc = { leftGutter: [], rightGutter: [], errors: [], missing: [], logs: [] }
   const comments: string[][] = []
+  /** The tag lines of each set as typed, to tell whether the text changed its tags. */
+  const tagLines: string[][] = []
   /** The line of each set, so that a tag line below can colour its number. */
   const setLineOf: number[] = []
   const fail = (i: number, why: string) => {
@@ -118,6 +120,7 @@ export function readSetLogDoc(
         comments[current].push(line.slice(1))
         return void result.rightGutter.push('note')
       }
+      tagLines[current].push(line)
       const labels = tagLabels(line.slice(1), tags)
       const unknown = labels.filter((l) => !findTag(tags, l))
       for (const label of unknown) {
@@ -140,6 +143,7 @@ export function readSetLogDoc(
       keepStoredWeight(read.log, previous[index], tracks)
       result.logs.push(read.log)
       comments.push(read.comment.length > 0 ? [read.comment] : [])
+      tagLines.push([])
       setLineOf.push(i)
       result.leftGutter[i] = { num: index + 1 }
       result.rightGutter.push(display(read.log))
@@ -148,8 +152,20 @@ export function readSetLogDoc(
   result.logs.forEach((log, i) => {
     log.comment = comments[i].join('\n')
     keepStoredComment(log, previous[i])
+    keepStoredTags(log, previous[i], tagLines[i], tags)
   })
   return result
+}
+
+/**
+ * Tags that have no written form (an empty label, a deleted tag) cannot be typed back: while a set's
+ * tag lines are still the ones written for its stored tags, the set keeps those tags as they were.
+ */
+function keepStoredTags(log: SetLogContent, stored: SetLogContent | undefined, typed: readonly string[], tags: readonly TagOrMuscle[]): void {
+  if (!stored) return
+  const written = tagLine(stored.tags, tags)
+  const unchanged = written === undefined ? typed.length === 0 : typed.length === 1 && typed[0] === written.trim()
+  if (unchanged) log.tags = [...stored.tags]
 }
 
 /** The document trims a comment's first line and the ends of the others; a stored comment that reads alike stays as it was. */
@@ -188,8 +204,14 @@ export function writeSetLogDoc(logs: readonly SetLogContent[], tracks: Tracks, t
       if (head !== undefined) more.unshift(head)
     }
     for (const line of more) lines.push(`"${line}`)
-    const labels = log.tags.map((id) => tags.find((t) => t.id === id && t.id !== 0)?.label).filter((l): l is string => !!l)
-    if (labels.length > 0) lines.push(`#${labels.join(', ')}`)
+    const tagsLine = tagLine(log.tags, tags)
+    if (tagsLine !== undefined) lines.push(tagsLine)
   }
   return lines.join('\n')
+}
+
+/** The "#" line that names a set's tags; none when no tag of the set has a label to write. */
+function tagLine(ids: readonly number[], tags: readonly TagOrMuscle[]): string | undefined {
+  const labels = ids.map((id) => tags.find((t) => t.id === id && t.id !== 0)?.label).filter((l): l is string => !!l)
+  return labels.length > 0 ? `#${labels.join(', ')}` : undefined
 }
