@@ -19,7 +19,7 @@ function context() {
   const kit = kitTestContext()
   const bus = createEventBus()
   const calculatePlates = vi.fn(async (_id: string, weight: number) => [weight ? [{ count: 1, label: '45' }] : [], weight / 2] as const)
-  Object.assign(kit.handles, { bus, $rs: { ...kit.handles.$rs, calculatePlates, getGlobalRest: async () => 90, getRestIncrement: async () => 30 }, $rest: { setTime: vi.fn(async () => {}), postTime: vi.fn(async () => {}) } })
+  Object.assign(kit.handles, { bus, $rs: { ...kit.handles.$rs, calculatePlates, getGlobalRest: async () => 90, getRestIncrement: async () => 30 }, $rest: { setTime: vi.fn(async () => {}), postTime: vi.fn(async () => {}), setTimeWhenIdle: vi.fn(async () => {}) } })
   return { ...kit, bus, calculatePlates }
 }
 
