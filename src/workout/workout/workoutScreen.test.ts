@@ -18,12 +18,14 @@ afterEach(() => {
 
 type Engine = ReturnType<typeof signedInApp>
 
-/** Answers as a worker does: later, and with a copy. */
-function asynchronous<T extends object>(target: T): T {
+/** Answers as a worker does: later, and with a copy; `calls` records the operations in the order sent. */
+function asynchronous<T extends object>(target: T, calls: string[] = []): T {
   return new Proxy({} as T, {
     get: (_, name: string) =>
-      async (...args: unknown[]) =>
-        structuredClone((target as Record<string, (...a: unknown[]) => unknown>)[name].apply(target, args)),
+      async (...args: unknown[]) => {
+        calls.push(name)
+        return structuredClone((target as Record<string, (...a: unknown[]) => unknown>)[name].apply(target, args))
+      },
   })
 }
 
@@ -43,7 +45,8 @@ async function openScreen(prepare: (engine: Engine) => void, { runningRest = 0 }
   const $cross = { updateWorkout: vi.fn(async () => {}), createSession: vi.fn(async () => {}), updateConfig: vi.fn(async () => {}), vibrateShort: vi.fn(async () => {}) }
   const router = createRouter({ history: createMemoryHistory(), routes: ['/workout', '/dashboard'].map((path) => ({ path, component: { template: '<div />' } })) })
   await router.push('/workout')
-  const ctx = { $rs: asynchronous(engine), $rest: asynchronous(rest), $timer, $cross, bus, store: createAppStore(), $isNative: false, $textColorClass: () => 'text-white', $textHex: () => '#FFF' }
+  const calls: string[] = []
+  const ctx = { $rs: asynchronous(engine, calls), $rest: asynchronous(rest), $timer, $cross, bus, store: createAppStore(), $isNative: false, $textColorClass: () => 'text-white', $textHex: () => '#FFF' }
   const wrapper = mount(Workout, {
     attachTo: document.body,
     global: {
@@ -53,7 +56,7 @@ async function openScreen(prepare: (engine: Engine) => void, { runningRest = 0 }
     },
   })
   await settle()
-  return { engine, rest, wrapper, router, $timer, bus }
+  return { engine, rest, wrapper, router, $timer, bus, calls }
 }
 
 /** Lets the engine answer, the carousel re-measure and any slide move end. */
@@ -132,6 +135,17 @@ describe('workout screen rests', () => {
     expect(rest.duration).toBe(length)
     expect(rest.resting).toBe(resting)
     rest.reset()
+  })
+})
+
+describe('removing a set from the slider', () => {
+  it('reads the edit slides again before the workout', async () => {
+    const { wrapper, calls, engine } = await openScreen(single)
+    calls.length = 0
+    await wrapper.find('.swiper-slide-active [data-test="btn-remove-set"]').trigger('click')
+    await settle()
+    expect(calls.slice(0, 3)).toEqual(['wRemoveSet', 'getWorkoutEditSlides', 'getWorkout'])
+    expect(engine.getWorkout().flatExercises[0]?.sets).toHaveLength(2)
   })
 })
 
