@@ -41,6 +41,8 @@ export interface RestTimerApi {
   start(): void
   reset(): void
   setTime(seconds: number): void
+  /** Sets the length only while no rest runs, so that a running rest keeps its own. */
+  setTimeWhenIdle(seconds: number): void
   addTime(seconds: number): void
   reduceTime(seconds: number): void
   postTime(event: RestEvent): void
@@ -78,6 +80,11 @@ export class RestTimer implements RestTimerApi {
   setTime(seconds: number): void {
     this.duration = seconds
     this.postTime('updated')
+  }
+
+  setTimeWhenIdle(seconds: number): void {
+    if (this.resting) this.postTime('working')
+    else this.setTime(seconds)
   }
 
   addTime(seconds: number): void {
