@@ -3,17 +3,15 @@ import { roundTo2 } from '@/core/util'
 import { flag, number, reject, text } from '../boundary'
 import { lineChart, type ChartEntry } from '../charts'
 import { entriesOf } from '../entries'
-import { exerciseUseIndex, sessionTime } from '../exercise-use'
+import { copyLine, exerciseLogsIndex, historyLine, linesOf, type ExerciseSession, type HistorySetLine } from '../exercise-logs'
 import { exerciseHex } from '../lookups'
 import type { ExerciseContent, SetLogContent } from '../model'
 import { defineFamily, read } from '../operations'
 import type { Reader } from '../reader'
-import { displayTags, formatSeconds, setLogDisplay, setLogLine, unitLabel, type DisplayTag, type SetLogLine } from '../set-display'
+import { formatSeconds, unitLabel, type DisplayTag } from '../set-display'
 import { tonnes, tons, type CounterEntry } from '../stats-views'
 
-export interface HistorySetLine extends SetLogLine {
-  setLog: { reps: number; seconds: number; kg: number; lb: number }
-}
+export type { HistorySetLine }
 
 export interface ExerciseHistoryEntry {
   endTime: number
@@ -29,25 +27,13 @@ export interface ExerciseComment {
 
 interface LoggedSession {
   time: number
-  logs: SetLogContent[]
+  logs: readonly SetLogContent[]
 }
 
 /** The exercise's logged sets per session (archived sessions left out), newest first. */
-function loggedSessions(r: Reader, exerciseId: string, start = -Infinity, end = Infinity): LoggedSession[] {
-  const sessions: LoggedSession[] = []
-  for (const [sessionId, times] of r.index(exerciseUseIndex).sessions.get(exerciseId) ?? []) {
-    const time = sessionTime(times)
-    if (time < start || time > end) continue
-    const session = r.get('session', sessionId)
-    if (!session) continue
-    const logs = [...entriesOf(session.items)].filter((e) => e.exerciseId === exerciseId).flatMap((e) => e.logs)
-    if (logs.length > 0) sessions.push({ time, logs })
-  }
-  return sessions.sort((a, b) => b.time - a.time)
-}
-
-function historyLine(r: Reader, exercise: ExerciseContent, log: SetLogContent): HistorySetLine {
-  return { ...setLogLine(r.config(), exercise, log), setLog: { reps: log.reps, seconds: log.seconds, kg: log.kg, lb: log.lb } }
+function loggedSessions(r: Reader, exerciseId: string, start = -Infinity, end = Infinity): ExerciseSession[] {
+  const sessions = r.index(exerciseLogsIndex).byExercise.get(exerciseId) ?? []
+  return start === -Infinity && end === Infinity ? sessions : sessions.filter((s) => s.time >= start && s.time <= end)
 }
 
 const tracks = (exercise: ExerciseContent) => [exercise.track1, exercise.track2]
@@ -55,7 +41,7 @@ const weightOf = (log: SetLogContent, useMetric: boolean) => (useMetric ? log.kg
 /** Estimated one-repetition maximum (Epley); a single is its own maximum. */
 const oneRepMax = (weight: number, reps: number) => (reps <= 1 ? weight : weight * (1 + reps / 30))
 
-function counters(exercise: ExerciseContent, sessions: LoggedSession[], useMetric: boolean): CounterEntry[] {
+function counters(exercise: ExerciseContent, sessions: readonly LoggedSession[], useMetric: boolean): CounterEntry[] {
   const logs = sessions.flatMap((s) => s.logs)
   const unit = unitLabel(useMetric)
   const hasReps = tracks(exercise).includes(1)
@@ -84,12 +70,12 @@ function counters(exercise: ExerciseContent, sessions: LoggedSession[], useMetri
   return entries
 }
 
-function charts(exercise: ExerciseContent, hex: string, sessions: LoggedSession[], useMetric: boolean): ChartEntry[] {
+function charts(exercise: ExerciseContent, hex: string, sessions: readonly LoggedSession[], useMetric: boolean): ChartEntry[] {
   const oldestFirst = [...sessions].reverse()
   const labels = oldestFirst.map((s) => s.time)
-  const per = (value: (logs: SetLogContent[]) => number) => oldestFirst.map((s) => roundTo2(value(s.logs)))
-  const max = (f: (l: SetLogContent) => number) => (logs: SetLogContent[]) => Math.max(0, ...logs.map(f))
-  const sum = (f: (l: SetLogContent) => number) => (logs: SetLogContent[]) => logs.reduce((total, l) => total + f(l), 0)
+  const per = (value: (logs: readonly SetLogContent[]) => number) => oldestFirst.map((s) => roundTo2(value(s.logs)))
+  const max = (f: (l: SetLogContent) => number) => (logs: readonly SetLogContent[]) => Math.max(0, ...logs.map(f))
+  const sum = (f: (l: SetLogContent) => number) => (logs: readonly SetLogContent[]) => logs.reduce((total, l) => total + f(l), 0)
   const unit = unitLabel(useMetric)
   const list: ChartEntry[] = []
   const hasReps = tracks(exercise).includes(1)
@@ -119,11 +105,12 @@ export const exerciseStatsFamily = defineFamily({
    */
   getExerciseHistory: read([text, flag], (r, id, inWorkout): ExerciseHistoryEntry[] => {
     const exercise = r.require('exercise', id)
-    const entries = loggedSessions(r, id).map((s) => ({ endTime: s.time, setLogs: s.logs.map((log) => historyLine(r, exercise, log)) }))
+    const config = r.config()
+    const entries = loggedSessions(r, id).map((s) => ({ endTime: s.time, setLogs: linesOf(s, config, exercise).map(copyLine) }))
     if (!inWorkout) {
       const workout = r.workout()
       const logs = [...entriesOf(workout.items)].filter((e) => e.exerciseId === id).flatMap((e) => e.logs)
-      if (logs.length > 0) entries.unshift({ endTime: workout.startTime || r.now, setLogs: logs.map((log) => historyLine(r, exercise, log)) })
+      if (logs.length > 0) entries.unshift({ endTime: workout.startTime || r.now, setLogs: logs.map((log) => historyLine(config, exercise, log)) })
     }
     return entries
   }, { freshResult: true }),
@@ -132,16 +119,16 @@ export const exerciseStatsFamily = defineFamily({
   getExerciseComments: read([text], (r, id): ExerciseComment[] => {
     const exercise = r.require('exercise', id)
     const config = r.config()
-    return loggedSessions(r, id).flatMap((s) =>
-      s.logs
-        .filter((log) => log.comment.trim().length > 0)
-        .map((log) => ({
-          endTime: s.time,
-          display: setLogDisplay(exercise, log, config.general.useMetric),
-          comment: log.comment,
-          tags: displayTags(config, log.tags),
-        })),
-    )
+    const comments: ExerciseComment[] = []
+    for (const session of loggedSessions(r, id)) {
+      if (!session.logs.some((log) => log.comment.trim().length > 0)) continue
+      for (const line of linesOf(session, config, exercise)) {
+        if (line.comment.trim().length === 0) continue
+        const { display, comment, tags } = copyLine(line)
+        comments.push({ endTime: session.time, display, comment, tags })
+      }
+    }
+    return comments
   }, { freshResult: true }),
 
   getExerciseCounterList: read([text, number, number], (r, id, start, end) => {
