@@ -22,14 +22,44 @@ export interface SessionTotals extends Totals {
   time: number
   startTime: number
   endTime: number
+  /** The local calendar day of `time`, "YYYY-MM-DD"; empty for a session without a time. */
+  day: string
   /** By exercise id, in the order the exercises first appear in the session. */
   exercises: Map<string, Totals>
+}
+
+/** The weight moved on one training day. */
+export interface DayVolume {
+  day: string
+  kgVolume: number
+  lbVolume: number
 }
 
 export interface SessionStats {
   byId: Map<string, SessionTotals>
   /** Non-archived sessions, oldest first. */
   timeline: SessionTotals[]
+  /** Training days, oldest first; made on first read and dropped at every commit of a session. */
+  days?: DayVolume[]
+}
+
+function dayOf(time: number): string {
+  if (time <= 0) return ''
+  const d = new Date(time)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** Sums the weight moved per day over a timeline. */
+export function dayVolumes(timeline: readonly SessionTotals[]): DayVolume[] {
+  const days = new Map<string, DayVolume>()
+  for (const session of timeline) {
+    if (session.day === '') continue
+    const day = days.get(session.day) ?? { day: session.day, kgVolume: 0, lbVolume: 0 }
+    day.kgVolume += session.kgVolume
+    day.lbVolume += session.lbVolume
+    days.set(session.day, day)
+  }
+  return [...days.values()]
 }
 
 export function emptyTotals(): Totals {
@@ -53,9 +83,11 @@ export function addTotals(into: Totals, from: Totals): void {
 }
 
 export function sessionTotals(id: string, session: SessionContent): SessionTotals {
+  const time = session.endTime || session.startTime
   const totals: SessionTotals = {
     id,
-    time: session.endTime || session.startTime,
+    time,
+    day: dayOf(time),
     startTime: session.startTime,
     endTime: session.endTime,
     exercises: new Map(),
@@ -130,6 +162,7 @@ export const sessionStatsIndex = defineIndex<SessionStats>({
   },
   update(stats, change) {
     if (change.kind !== 'session') return
+    delete stats.days
     remove(stats, change.id)
     insert(stats, change.id, change.after as SessionContent)
   },

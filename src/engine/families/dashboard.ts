@@ -2,7 +2,7 @@
 import { number, reject } from '../boundary'
 import { defineFamily, read } from '../operations'
 import type { Reader } from '../reader'
-import { addTotals, emptyTotals, sessionsInRange, sessionStatsIndex, type SessionTotals } from '../session-stats'
+import { addTotals, dayVolumes, emptyTotals, sessionsInRange, sessionStatsIndex, type SessionTotals } from '../session-stats'
 import { doughnut, tonnes, tons, topExercises, totalsByExercise, weightMoved, type CounterEntry } from '../stats-views'
 
 export interface HeatMapDay {
@@ -19,11 +19,6 @@ export interface HeatMapData {
 function inRange(r: Reader, start: number, end: number): SessionTotals[] {
   if (end < start) reject('the range ends before it starts')
   return sessionsInRange(r.index(sessionStatsIndex), start, end)
-}
-
-function dayKey(time: number): string {
-  const d = new Date(time)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
 export const dashboardFamily = defineFamily({
@@ -53,19 +48,11 @@ export const dashboardFamily = defineFamily({
 
   /** One entry per training day: the weight moved that day, in tonnes (`kg`) and tons (`lb`). */
   getHeatMap: read([], (r): HeatMapData => {
-    const days = new Map<string, { kg: number; lb: number }>()
-    for (const session of r.index(sessionStatsIndex).timeline) {
-      if (session.time <= 0) continue
-      const key = dayKey(session.time)
-      const day = days.get(key) ?? { kg: 0, lb: 0 }
-      day.kg += session.kgVolume
-      day.lb += session.lbVolume
-      days.set(key, day)
-    }
-    const entries = [...days]
+    const stats = r.index(sessionStatsIndex)
+    stats.days ??= dayVolumes(stats.timeline)
     return {
-      kg: entries.map(([date, v]) => ({ date, count: tonnes(v.kg) })),
-      lb: entries.map(([date, v]) => ({ date, count: tons(v.lb) })),
+      kg: stats.days.map((d) => ({ date: d.day, count: tonnes(d.kgVolume) })),
+      lb: stats.days.map((d) => ({ date: d.day, count: tons(d.lbVolume) })),
     }
   }, { freshResult: true }),
 })
