@@ -28,38 +28,30 @@ export interface SessionTotals extends Totals {
   exercises: Map<string, Totals>
 }
 
-/** The weight moved on one training day. */
-export interface DayVolume {
-  day: string
-  kgVolume: number
-  lbVolume: number
+export interface HeatMapDay {
+  /** The local calendar day, "YYYY-MM-DD". */
+  date: string
+  count: number
+}
+
+/** One entry per training day: the weight moved that day, in tonnes (`kg`) and tons (`lb`). */
+export interface HeatMapData {
+  kg: HeatMapDay[]
+  lb: HeatMapDay[]
 }
 
 export interface SessionStats {
   byId: Map<string, SessionTotals>
   /** Non-archived sessions, oldest first. */
   timeline: SessionTotals[]
-  /** Training days, oldest first; made on first read and dropped at every commit of a session. */
-  days?: DayVolume[]
+  /** The heat map of the timeline, made on first read and dropped at every commit of a session. */
+  heatMap?: HeatMapData
 }
 
 function dayOf(time: number): string {
   if (time <= 0) return ''
   const d = new Date(time)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-/** Sums the weight moved per day over a timeline. */
-export function dayVolumes(timeline: readonly SessionTotals[]): DayVolume[] {
-  const days = new Map<string, DayVolume>()
-  for (const session of timeline) {
-    if (session.day === '') continue
-    const day = days.get(session.day) ?? { day: session.day, kgVolume: 0, lbVolume: 0 }
-    day.kgVolume += session.kgVolume
-    day.lbVolume += session.lbVolume
-    days.set(session.day, day)
-  }
-  return [...days.values()]
 }
 
 export function emptyTotals(): Totals {
@@ -162,7 +154,7 @@ export const sessionStatsIndex = defineIndex<SessionStats>({
   },
   update(stats, change) {
     if (change.kind !== 'session') return
-    delete stats.days
+    delete stats.heatMap
     remove(stats, change.id)
     insert(stats, change.id, change.after as SessionContent)
   },

@@ -2,18 +2,25 @@
 import { number, reject } from '../boundary'
 import { defineFamily, read } from '../operations'
 import type { Reader } from '../reader'
-import { addTotals, dayVolumes, emptyTotals, sessionsInRange, sessionStatsIndex, type SessionTotals } from '../session-stats'
+import { addTotals, emptyTotals, sessionsInRange, sessionStatsIndex, type HeatMapData, type HeatMapDay, type SessionTotals } from '../session-stats'
 import { doughnut, tonnes, tons, topExercises, totalsByExercise, weightMoved, type CounterEntry } from '../stats-views'
 
-export interface HeatMapDay {
-  /** The local calendar day, "YYYY-MM-DD". */
-  date: string
-  count: number
-}
+export type { HeatMapData, HeatMapDay }
 
-export interface HeatMapData {
-  kg: HeatMapDay[]
-  lb: HeatMapDay[]
+function heatMap(timeline: readonly SessionTotals[]): HeatMapData {
+  const days = new Map<string, { kg: number; lb: number }>()
+  for (const session of timeline) {
+    if (session.day === '') continue
+    const day = days.get(session.day) ?? { kg: 0, lb: 0 }
+    day.kg += session.kgVolume
+    day.lb += session.lbVolume
+    days.set(session.day, day)
+  }
+  const entries = [...days]
+  return {
+    kg: entries.map(([date, v]) => ({ date, count: tonnes(v.kg) })),
+    lb: entries.map(([date, v]) => ({ date, count: tons(v.lb) })),
+  }
 }
 
 function inRange(r: Reader, start: number, end: number): SessionTotals[] {
@@ -49,10 +56,8 @@ export const dashboardFamily = defineFamily({
   /** One entry per training day: the weight moved that day, in tonnes (`kg`) and tons (`lb`). */
   getHeatMap: read([], (r): HeatMapData => {
     const stats = r.index(sessionStatsIndex)
-    stats.days ??= dayVolumes(stats.timeline)
-    return {
-      kg: stats.days.map((d) => ({ date: d.day, count: tonnes(d.kgVolume) })),
-      lb: stats.days.map((d) => ({ date: d.day, count: tons(d.lbVolume) })),
-    }
+    stats.heatMap ??= heatMap(stats.timeline)
+    const copy = (days: HeatMapDay[]) => days.map(({ date, count }) => ({ date, count }))
+    return { kg: copy(stats.heatMap.kg), lb: copy(stats.heatMap.lb) }
   }, { freshResult: true }),
 })
