@@ -47,14 +47,15 @@ export function roundTo2(x: number, decimals = 2): number {
 }
 
 /**
- * The same rounding in floating point, for the sizes where that is exact: x × 10^decimals is then within
- * far less than 10^-6 of its decimal value, so only a value that close to halfway needs the decimal text.
+ * The same rounding in floating point, for the sizes where that is exact: below 10^9, x × 10^decimals is
+ * within 10^-6 of its decimal value, so only a value that close to halfway needs the decimal text.
  */
 function quickRound(x: number, decimals: number): number | undefined {
+  if (!Number.isInteger(decimals) || decimals < 0 || decimals > 4) return undefined
   const size = Math.abs(x)
-  if (size >= 1e4 || !Number.isInteger(decimals) || decimals < 0 || decimals > 4) return undefined
-  if (Math.round(size * 100) / 100 === size) return x
   const scale = 10 ** decimals
+  if (size * Math.max(scale, 100) >= 1e9) return undefined
+  if (Math.round(size * 100) / 100 === size) return x
   const scaled = size * scale
   if (Math.abs(scaled - Math.floor(scaled) - 0.5) < 1e-6) return undefined
   return Math.sign(x) * (Math.round(scaled) / scale)
