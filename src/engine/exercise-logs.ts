@@ -100,7 +100,8 @@ export const exerciseLogsIndex = defineIndex<ExerciseLogs>({
 })
 
 export function historyLine(config: ConfigContent, exercise: ExerciseContent, log: SetLogContent): HistorySetLine {
-  return { ...setLogLine(config, exercise, log), setLog: { reps: log.reps, seconds: log.seconds, kg: log.kg, lb: log.lb } }
+  const { display, tags, comment } = setLogLine(config, exercise, log)
+  return { display, tags, comment, setLog: { reps: log.reps, seconds: log.seconds, kg: log.kg, lb: log.lb } }
 }
 
 /** The session's set lines, made now if the index holds none. */

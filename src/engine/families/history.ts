@@ -21,7 +21,7 @@ import {
 } from '../stats-views'
 import type { ChartEntry } from '../charts'
 import type { ConfigContent, ExerciseContent, ProgramContent } from '../model'
-import { defineViewCache, keptView, plainCopy } from '../view-cache'
+import { defineViewCache, keptView } from '../view-cache'
 
 export interface SessionSummary {
   id: string
@@ -69,6 +69,11 @@ const sessionSummaries = defineViewCache<SessionSummary>('session summaries', 's
   return false
 })
 
+function copySummary(s: SessionSummary): SessionSummary {
+  const mList = s.mList.map((dot) => ({ hex: dot.hex, solid: dot.solid }))
+  return { id: s.id, name: s.name, startTime: s.startTime, endTime: s.endTime, mList, fromProgram: s.fromProgram, programTitle: s.programTitle, comment: s.comment }
+}
+
 function body(r: Reader, id: string): SessionBody {
   const session = r.require('session', id)
   const config = r.config()
@@ -93,7 +98,7 @@ export const historyFamily = defineFamily({
   /** Archived sessions are left out; the screens sort and group the list themselves. */
   getSessionList: read([], (r) => {
     const summaries = r.index(sessionSummaries)
-    return r.index(sessionStatsIndex).timeline.map((t) => plainCopy(keptView(summaries, t.id, () => summary(r, t.id))))
+    return r.index(sessionStatsIndex).timeline.map((t) => copySummary(keptView(summaries, t.id, () => summary(r, t.id))))
   }, { freshResult: true }),
 
   getHistoryBody: read([text], (r, id) => body(r, id), { freshResult: true }),
