@@ -44,8 +44,18 @@ export interface SessionStats {
   byId: Map<string, SessionTotals>
   /** Non-archived sessions, oldest first. */
   timeline: SessionTotals[]
-  /** The heat map of the timeline, made on first read and dropped at every commit of a session. */
+  /** Made on first read and dropped at every commit of a session: the heat map, and totals per exercise by range. */
   heatMap?: HeatMapData
+  ranges?: Map<string, RangeTotals>
+}
+
+/** A time range's sessions summed up: in all and per exercise. */
+export interface RangeTotals {
+  sessions: number
+  totals: Totals
+  /** Milliseconds between start and end of the sessions that have both. */
+  trainedMs: number
+  byExercise: Map<string, Totals>
 }
 
 function dayOf(time: number): string {
@@ -76,6 +86,7 @@ export function addTotals(into: Totals, from: Totals): void {
 
 export function sessionTotals(id: string, session: SessionContent): SessionTotals {
   const time = session.endTime || session.startTime
+  // Written out rather than spread from emptyTotals(), so that every totals object has one shape.
   const totals: SessionTotals = {
     id,
     time,
@@ -83,7 +94,11 @@ export function sessionTotals(id: string, session: SessionContent): SessionTotal
     startTime: session.startTime,
     endTime: session.endTime,
     exercises: new Map(),
-    ...emptyTotals(),
+    sets: 0,
+    reps: 0,
+    kgVolume: 0,
+    lbVolume: 0,
+    seconds: 0,
   }
   for (const entry of entriesOf(session.items)) {
     const perExercise = totals.exercises.get(entry.exerciseId) ?? emptyTotals()
@@ -155,6 +170,7 @@ export const sessionStatsIndex = defineIndex<SessionStats>({
   update(stats, change) {
     if (change.kind !== 'session') return
     delete stats.heatMap
+    delete stats.ranges
     remove(stats, change.id)
     insert(stats, change.id, change.after as SessionContent)
   },

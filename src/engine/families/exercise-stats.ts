@@ -42,30 +42,43 @@ const weightOf = (log: SetLogContent, useMetric: boolean) => (useMetric ? log.kg
 const oneRepMax = (weight: number, reps: number) => (reps <= 1 ? weight : weight * (1 + reps / 30))
 
 function counters(exercise: ExerciseContent, sessions: readonly LoggedSession[], useMetric: boolean): CounterEntry[] {
-  const logs = sessions.flatMap((s) => s.logs)
   const unit = unitLabel(useMetric)
   const hasReps = tracks(exercise).includes(1)
   const hasWeight = tracks(exercise).includes(2)
   const hasTime = tracks(exercise).includes(3)
+  // One pass over every set: this runs on years of an exercise's sets.
+  let sets = 0, reps = 0, bestWeight = 0, best1RM = 0, bestVolume = 0, kg = 0, lb = 0, seconds = 0, longest = 0
+  for (const session of sessions) {
+    for (const l of session.logs) {
+      const weight = weightOf(l, useMetric)
+      const times = l.reps > 0 ? l.reps : 1
+      sets++
+      reps += l.reps
+      bestWeight = Math.max(bestWeight, weight)
+      best1RM = Math.max(best1RM, oneRepMax(weight, l.reps))
+      bestVolume = Math.max(bestVolume, weight * times)
+      kg += l.kg * times
+      lb += l.lb * times
+      seconds += l.seconds
+      longest = Math.max(longest, l.seconds)
+    }
+  }
   const entries: CounterEntry[] = [
     { title: 'Sessions', value: sessions.length },
-    { title: 'Sets', value: logs.length },
+    { title: 'Sets', value: sets },
   ]
-  if (hasReps) entries.push({ title: 'Reps', value: logs.reduce((sum, l) => sum + l.reps, 0) })
+  if (hasReps) entries.push({ title: 'Reps', value: reps })
   if (hasWeight) {
-    const volume = (l: SetLogContent) => weightOf(l, useMetric) * (l.reps > 0 ? l.reps : 1)
-    entries.push({ title: 'Best Weight', value: roundTo2(Math.max(0, ...logs.map((l) => weightOf(l, useMetric)))), unit })
+    entries.push({ title: 'Best Weight', value: roundTo2(bestWeight), unit })
     if (hasReps) {
-      entries.push({ title: 'Best 1RM', value: roundTo2(Math.max(0, ...logs.map((l) => oneRepMax(weightOf(l, useMetric), l.reps)))), unit })
-      entries.push({ title: 'Best Set Volume', value: roundTo2(Math.max(0, ...logs.map(volume))), unit })
+      entries.push({ title: 'Best 1RM', value: roundTo2(best1RM), unit })
+      entries.push({ title: 'Best Set Volume', value: roundTo2(bestVolume), unit })
     }
-    const kg = logs.reduce((sum, l) => sum + l.kg * (l.reps > 0 ? l.reps : 1), 0)
-    const lb = logs.reduce((sum, l) => sum + l.lb * (l.reps > 0 ? l.reps : 1), 0)
     entries.push(useMetric ? { title: 'Weight Moved', value: tonnes(kg), unit: 'tonnes' } : { title: 'Weight Moved', value: tons(lb), unit: 'tons' })
   }
   if (hasTime) {
-    entries.push({ title: 'Time', value: formatSeconds(logs.reduce((sum, l) => sum + l.seconds, 0)) })
-    entries.push({ title: 'Longest Set', value: formatSeconds(Math.max(0, ...logs.map((l) => l.seconds))) })
+    entries.push({ title: 'Time', value: formatSeconds(seconds) })
+    entries.push({ title: 'Longest Set', value: formatSeconds(longest) })
   }
   return entries
 }
