@@ -83,26 +83,41 @@ function counters(exercise: ExerciseContent, sessions: readonly LoggedSession[],
   return entries
 }
 
+/** One session's chart values, in one pass over its sets. */
+function chartPoint(logs: readonly SetLogContent[], useMetric: boolean) {
+  let best1RM = 0, bestWeight = 0, volume = 0, bestReps = 0, totalReps = 0, longest = 0, totalTime = 0
+  for (const l of logs) {
+    const weight = weightOf(l, useMetric)
+    best1RM = Math.max(best1RM, oneRepMax(weight, l.reps))
+    bestWeight = Math.max(bestWeight, weight)
+    volume += weight * (l.reps > 0 ? l.reps : 1)
+    bestReps = Math.max(bestReps, l.reps)
+    totalReps += l.reps
+    longest = Math.max(longest, l.seconds)
+    totalTime += l.seconds
+  }
+  return { best1RM, bestWeight, volume, bestReps, totalReps, longest, totalTime }
+}
+
 function charts(exercise: ExerciseContent, hex: string, sessions: readonly LoggedSession[], useMetric: boolean): ChartEntry[] {
   const oldestFirst = [...sessions].reverse()
   const labels = oldestFirst.map((s) => s.time)
-  const per = (value: (logs: readonly SetLogContent[]) => number) => oldestFirst.map((s) => roundTo2(value(s.logs)))
-  const max = (f: (l: SetLogContent) => number) => (logs: readonly SetLogContent[]) => Math.max(0, ...logs.map(f))
-  const sum = (f: (l: SetLogContent) => number) => (logs: readonly SetLogContent[]) => logs.reduce((total, l) => total + f(l), 0)
+  const points = oldestFirst.map((s) => chartPoint(s.logs, useMetric))
+  const per = (key: keyof ReturnType<typeof chartPoint>) => points.map((p) => roundTo2(p[key]))
   const unit = unitLabel(useMetric)
   const list: ChartEntry[] = []
   const hasReps = tracks(exercise).includes(1)
   if (tracks(exercise).includes(2)) {
-    if (hasReps) list.push(lineChart(`Estimated 1RM (${unit})`, hex, labels, per(max((l) => oneRepMax(weightOf(l, useMetric), l.reps)))))
-    list.push(lineChart(`Best Weight (${unit})`, hex, labels, per(max((l) => weightOf(l, useMetric)))))
-    list.push(lineChart(`Volume (${unit})`, hex, labels, per(sum((l) => weightOf(l, useMetric) * (l.reps > 0 ? l.reps : 1)))))
+    if (hasReps) list.push(lineChart(`Estimated 1RM (${unit})`, hex, labels, per('best1RM')))
+    list.push(lineChart(`Best Weight (${unit})`, hex, labels, per('bestWeight')))
+    list.push(lineChart(`Volume (${unit})`, hex, labels, per('volume')))
   } else if (hasReps) {
-    list.push(lineChart('Best Reps', hex, labels, per(max((l) => l.reps))))
-    list.push(lineChart('Total Reps', hex, labels, per(sum((l) => l.reps))))
+    list.push(lineChart('Best Reps', hex, labels, per('bestReps')))
+    list.push(lineChart('Total Reps', hex, labels, per('totalReps')))
   }
   if (tracks(exercise).includes(3)) {
-    list.push(lineChart('Longest Set (s)', hex, labels, per(max((l) => l.seconds))))
-    list.push(lineChart('Total Time (s)', hex, labels, per(sum((l) => l.seconds))))
+    list.push(lineChart('Longest Set (s)', hex, labels, per('longest')))
+    list.push(lineChart('Total Time (s)', hex, labels, per('totalTime')))
   }
   return list
 }
