@@ -35,7 +35,10 @@ export class TagLabels {
   /** The labels of a tag line; the longest run of pieces that names a tag is one label. */
   split(line: string): string[] {
     const pieces = line.split(',')
-    const run = (from: number, count: number) => pieces.slice(from, from + count).join(',').trim()
+    // Where each piece starts in the line, and one past the end, so that a run is one slice of the line.
+    const starts = [0]
+    for (const piece of pieces) starts.push(starts[starts.length - 1] + piece.length + 1)
+    const run = (from: number, count: number) => line.slice(starts[from], starts[from + count] - 1).trim()
     const labels: string[] = []
     for (let i = 0; i < pieces.length; ) {
       const commas = this.commaCounts.find((c) => i + c < pieces.length && this.find(run(i, c + 1)) !== undefined) ?? 0
