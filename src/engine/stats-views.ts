@@ -57,9 +57,9 @@ export function totalsByExercise(sessions: readonly SessionTotals[]): Map<string
   const byExercise = new Map<string, Totals>()
   for (const session of sessions) {
     for (const [exerciseId, totals] of session.exercises) {
-      const sum = byExercise.get(exerciseId) ?? emptyTotals()
+      let sum = byExercise.get(exerciseId)
+      if (!sum) byExercise.set(exerciseId, (sum = emptyTotals()))
       addTotals(sum, totals)
-      byExercise.set(exerciseId, sum)
     }
   }
   return byExercise

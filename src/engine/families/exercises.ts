@@ -50,8 +50,11 @@ function readExerciseInput(input: unknown, config: ConfigContent, now: number): 
   return exercise
 }
 
+/** As `localeCompare` with these options, made once: making a collator at every comparison is slow. */
+const names = new Intl.Collator(undefined, { sensitivity: 'base' })
+
 function byName(a: ExerciseListEntry, b: ExerciseListEntry): number {
-  return a.name.localeCompare(b.name, undefined, { sensitivity: 'base' }) || a.id.localeCompare(b.id)
+  return names.compare(a.name, b.name) || a.id.localeCompare(b.id)
 }
 
 function sortedList(r: Reader, muscleIds: number[]): ExerciseListEntry[] {

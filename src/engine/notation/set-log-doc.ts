@@ -12,6 +12,7 @@
 import { roundTo2 } from '@/core/util'
 import { LIMITS } from '../defaults'
 import type { SetLogContent, TagOrMuscle, Track } from '../model'
+import { TagLabels } from './tag-labels'
 import { durationEdit, numberText, readDecimal, readDuration, readWhole, trackList, weightIn, type Tracks } from './values'
 
 export interface GutterNumber {
@@ -62,31 +63,6 @@ function readSetLine(line: string, tracks: Tracks): { log: SetLogContent; commen
   return { log, comment: rest?.trim() ?? '' }
 }
 
-/** By label, ignoring case; a label written exactly wins over one that differs only in case. */
-function findTag(tags: readonly TagOrMuscle[], label: string): TagOrMuscle | undefined {
-  const named = tags.filter((t) => t.id !== 0)
-  const wanted = label.toLowerCase()
-  return named.find((t) => t.label.trim() === label) ?? named.find((t) => t.label.trim().toLowerCase() === wanted)
-}
-
-/** The labels of a tag line; a label may hold commas itself, so the longest run of pieces that names a tag is one label. */
-function tagLabels(text: string, tags: readonly TagOrMuscle[]): string[] {
-  const pieces = text.split(',')
-  const labels: string[] = []
-  for (let i = 0; i < pieces.length; ) {
-    let end = i + 1
-    for (let j = pieces.length; j > i + 1; j--) {
-      if (findTag(tags, pieces.slice(i, j).join(',').trim())) {
-        end = j
-        break
-      }
-    }
-    labels.push(pieces.slice(i, end).join(',').trim())
-    i = end
-  }
-  return labels.filter((l) => l.length > 0)
-}
-
 /**
  * Reads a document. `previous` are the logs the session holds: a weight that reads as the same
  * rounded number keeps its exact stored pair, so reading an unchanged document changes nothing.
@@ -102,6 +78,8 @@ export function readSetLogDoc(
   const comments: string[][] = []
   /** The tag lines of each set as typed, to tell whether the text changed its tags. */
   const tagLines: string[][] = []
+  const tagLabels = new TagLabels(tags)
+  const missing = new Set<string>()
   /** The line of each set, so that a tag line below can colour its number. */
   const setLineOf: number[] = []
   const fail = (i: number, why: string) => {
@@ -121,15 +99,16 @@ export function readSetLogDoc(
         return void result.rightGutter.push('note')
       }
       tagLines[current].push(line)
-      const labels = tagLabels(line.slice(1), tags)
-      const unknown = labels.filter((l) => !findTag(tags, l))
+      const labels = tagLabels.split(line.slice(1))
+      const unknown = labels.filter((l) => !tagLabels.find(l))
       for (const label of unknown) {
-        if (!result.missing.some((m) => m.toLowerCase() === label.toLowerCase())) result.missing.push(label)
+        if (!missing.has(label.toLowerCase())) result.missing.push(label)
+        missing.add(label.toLowerCase())
       }
       if (unknown.length > 0) return fail(i, 'unknown tag')
       const log = result.logs[current]
       for (const label of labels) {
-        const tag = findTag(tags, label) as TagOrMuscle
+        const tag = tagLabels.find(label) as TagOrMuscle
         if (!log.tags.includes(tag.id)) log.tags.push(tag.id)
       }
       const gutter = result.leftGutter[setLineOf[current]]
