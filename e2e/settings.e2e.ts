@@ -32,10 +32,11 @@ describe('settings screen', () => {
     page.on('request', (request) => {
       if (request.method() === 'PUT' && new URL(request.url()).pathname === '/config') configUploads.push(request.postData() ?? '')
     })
-    await page.click(byTest('grp-btn-kg'))
-    await page.click(`${byTest('toggle-vibrate')} [role="switch"]`)
+    // Both controls share one debounced save, so two changes within its 300 ms make one upload that carries both.
+    await page.evaluate(() => {
+      for (const selector of ['[data-test="grp-btn-kg"]', '[data-test="toggle-vibrate"] [role="switch"]']) document.querySelector<HTMLElement>(selector)?.click()
+    })
     expect(await textOf(page, 'unit-text')).toBe('Track weights in kilograms.')
-    // Both controls share one debounced save, so two quick changes make one upload that carries both.
     const content = await expectServerConfig(user, (c) => {
       const general = c.general as General
       return general.useMetric === true && general.hapticFeedback === !haptic
