@@ -1,6 +1,8 @@
+import { Readable } from 'node:stream'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { decodeSyncAnswer, decodeWholeData, encodeMinimalData, encodeRecord, type StoredRecord } from '../src/protocol/index.ts'
+import { IdentityUnavailable } from './identity.ts'
 import { startTestServer, type TestServer } from './test-support.ts'
 
 let server: TestServer
@@ -22,6 +24,17 @@ function call(method: Method, url: string, options: { user?: string | null; body
 
 const record = (kind: StoredRecord['kind'], id: string, rev: number, content: unknown = { name: `${id}@${rev}` }) => encodeRecord({ kind, id, rev, content })
 const upload = (path: string, text: string, user?: string) => call('PUT', path, { user, body: { data: text } })
+
+const noRows = { users: 0, records: 0, channels: 0, feedback: 0 }
+
+/** How many rows of each table the user still has. */
+function rowsOf(uid: string): typeof noRows {
+  const db = new Database(server.settings.dbPath, { readonly: true })
+  const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table} WHERE uid = ?`).get(uid) as { n: number }).n
+  const rows = { users: count('users'), records: count('records'), channels: count('channels'), feedback: count('feedback') }
+  db.close()
+  return rows
+}
 
 async function read(path: string, user?: string): Promise<string | number> {
   const answer = await call('GET', path, { user })
@@ -186,7 +199,7 @@ describe('feedback and account deletion', () => {
     db.close()
   })
 
-  it('removes the records and the identity account, and answers 204 again on a repeat', async () => {
+  it('removes everything of the account, keeps it deleted, and answers 204 again on a repeat', async () => {
     await upload('/exercise', record('exercise', 'e', 1))
     await upload('/exercise', record('exercise', 'e', 1), 'bob')
     await call('POST', '/feedback', { body: { data: 'bye' } })
@@ -194,9 +207,62 @@ describe('feedback and account deletion', () => {
     expect((await call('DELETE', '/goodbye-take-care')).statusCode).toBe(204)
     expect((await call('DELETE', '/goodbye-take-care')).statusCode).toBe(204)
     expect(server.identity.deleted).toEqual(['alice', 'alice'])
-    expect(decodeWholeData(await read('/data')).records).toEqual([])
-    expect(await read('/exercise?id=e', 'bob')).toBe(record('exercise', 'e', 1))
     expect((await server.app.inject({ method: 'GET', url: `/sse?id=${cid}` })).statusCode).toBe(404)
+    // The token still verifies (as it may for a moment after the deletion): the server refuses it all the same.
+    expect((await call('POST', '/signin')).statusCode).toBe(401)
+    expect((await upload('/exercise', record('exercise', 'e', 2))).statusCode).toBe(401)
+    expect((await call('POST', '/feedback', { body: { data: 'again' } })).statusCode).toBe(401)
+    expect((await call('GET', '/id')).statusCode).toBe(401)
+    expect((await call('GET', '/data')).statusCode).toBe(401)
+    expect(rowsOf('alice')).toEqual(noRows)
+    expect(await read('/exercise?id=e', 'bob')).toBe(record('exercise', 'e', 1))
+  })
+
+  it('refuses the writes of requests whose token check passed before the deletion', async () => {
+    await call('POST', '/signup')
+    // The bodies arrive only once the deletion is done, long after the token checks.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const late = (method: Method, url: string, body: unknown) =>
+      server.app.inject({
+        method,
+        url,
+        headers: { authorization: 'token-alice', 'content-type': 'application/json' },
+        payload: Readable.from(
+          (async function* () {
+            await held
+            yield JSON.stringify(body)
+          })(),
+        ),
+      })
+    const inFlight = [
+      late('PUT', '/session', { data: record('session', 's', 1) }),
+      late('POST', '/sync', { data: encodeMinimalData({ uid: 'alice', heads: [], records: [{ kind: 'config', id: 'config', rev: 3, content: {} }] }) }),
+      late('POST', '/feedback', { data: 'late' }),
+      late('POST', '/signin', {}),
+    ]
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect((await call('DELETE', '/goodbye-take-care')).statusCode).toBe(204)
+    release()
+    expect((await Promise.all(inFlight)).map((answer) => answer.statusCode)).toEqual([401, 401, 401, 401])
+    expect(rowsOf('alice')).toEqual(noRows)
+  })
+
+  it('finishes the deletion when the identity account is already gone', async () => {
+    await upload('/exercise', record('exercise', 'e', 1), 'carol')
+    expect((await call('DELETE', '/goodbye-take-care', { user: 'gone-carol' })).statusCode).toBe(204)
+    expect(rowsOf('carol')).toEqual(noRows)
+    expect((await call('GET', '/data', { user: 'carol' })).statusCode).toBe(401)
+  })
+
+  it('answers 503 and keeps the account refused when the identity service fails to delete it', async () => {
+    await upload('/exercise', record('exercise', 'e', 1))
+    server.identity.deleteAccount = async () => {
+      throw new IdentityUnavailable(new Error('down'))
+    }
+    expect((await call('DELETE', '/goodbye-take-care')).statusCode).toBe(503)
+    expect((await call('GET', '/data')).statusCode).toBe(401)
+    expect((await upload('/exercise', record('exercise', 'e', 2))).statusCode).toBe(401)
   })
 })
 

@@ -8,6 +8,9 @@ interface Stream {
   keepAlive: NodeJS.Timeout
 }
 
+/** Most streams a user may hold open; opening one more retires the oldest. */
+export const MAX_OPEN_STREAMS = 10
+
 /** The open live-update streams, by user. They live in memory: a stream ends with its connection. */
 export class ChannelHub {
   private readonly streamsByUser = new Map<string, Set<Stream>>()
@@ -17,6 +20,12 @@ export class ChannelHub {
 
   /** Takes over an answer whose headers are not yet sent and keeps it open as the user's stream. */
   open(uid: string, response: ServerResponse, headers: Record<string, string>): void {
+    const open = this.streamsByUser.get(uid)
+    if (open && open.size >= MAX_OPEN_STREAMS) {
+      // Sets keep their order of insertion: the first is the oldest.
+      const [oldest] = open
+      this.reset(oldest)
+    }
     response.writeHead(200, {
       ...headers,
       'content-type': 'text/event-stream; charset=utf-8',
