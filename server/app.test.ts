@@ -2,7 +2,9 @@ import { Readable } from 'node:stream'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { decodeSyncAnswer, decodeWholeData, encodeMinimalData, encodeRecord, type StoredRecord } from '../src/protocol/index.ts'
+import { channelIdHash } from './channel-ids.ts'
 import { IdentityUnavailable } from './identity.ts'
+import { MAX_UNOPENED_CHANNEL_IDS } from './store.ts'
 import { startTestServer, type TestServer } from './test-support.ts'
 
 let server: TestServer
@@ -133,6 +135,25 @@ describe('records', () => {
     expect(await read('/exercise?id=big')).toBe(404)
   })
 
+  const nested = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels)
+  it.each([
+    ['a running workout', '/active', 'PUT', () => ({ data: record('workout', 'workout', 1, JSON.parse(nested(100))) })],
+    ['an exercise', '/exercise', 'PUT', () => ({ data: record('exercise', 'e', 1, JSON.parse(nested(100))) })],
+    ['a workout carried whole in a sync', '/sync', 'POST', () => ({ data: encodeMinimalData({ uid: 'alice', heads: [], records: [{ kind: 'workout', id: 'workout', rev: 1, content: JSON.parse(nested(100)) }] }) })],
+    ['the body itself', '/exercise', 'PUT', () => `{"data":${JSON.stringify(record('exercise', 'e', 1))},"x":${nested(100)}}`],
+  ] as const)('answers 400 to %s nested deeper than any record', async (_case, path, method, body) => {
+    const answer = await call(method, path, { body: body(), headers: { 'content-type': 'application/json' } })
+    expect(answer.statusCode).toBe(400)
+    expect(await read('/active')).toBe(404)
+    expect(decodeWholeData(await read('/data')).records).toEqual([])
+  })
+
+  it('keeps a record nested as deep as the app writes them', async () => {
+    const text = record('workout', 'workout', 1, JSON.parse(nested(30)))
+    expect((await upload('/active', text)).statusCode).toBe(204)
+    expect(await read('/active')).toBe(text)
+  })
+
   it.each(['/exercise?id=none', '/program?id=none', '/session?id=none', '/active', '/config'])('GET %s of a missing record answers 404', async (path) => {
     expect(await read(path)).toBe(404)
   })
@@ -187,6 +208,24 @@ describe('whole data and sync', () => {
     ['not minimal data', '{"format":2}'],
   ])('refuses %s with 400', async (_case, data) => {
     expect((await call('POST', '/sync', { body: { data } })).statusCode).toBe(400)
+  })
+})
+
+describe('channel ids', () => {
+  it(`keeps at most ${MAX_UNOPENED_CHANNEL_IDS} unopened ids per user, retiring the oldest`, async () => {
+    const first = (await call('POST', '/signin')).json().cid as string
+    await call('GET', '/id', { user: 'bob' })
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    const later: string[] = []
+    for (let n = 0; n < MAX_UNOPENED_CHANNEL_IDS + 5; n++) later.push((await call('GET', '/id')).json().id)
+    const db = new Database(server.settings.dbPath, { readonly: true })
+    const kept = new Set(db.prepare<[string], { hash: string }>('SELECT hash FROM channels WHERE uid = ?').all('alice').map((row) => row.hash))
+    const others = db.prepare('SELECT count(*) AS n FROM channels WHERE uid = ?').get('bob')
+    db.close()
+    expect(kept.size).toBe(MAX_UNOPENED_CHANNEL_IDS)
+    expect(kept.has(channelIdHash(first))).toBe(false)
+    expect(kept.has(channelIdHash(later.at(-1)!))).toBe(true)
+    expect(others).toEqual({ n: 1 })
   })
 })
 
