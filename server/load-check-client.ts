@@ -1,7 +1,7 @@
 // One load-generator process of the load check. Its clients upload and read sessions until the end
 // time, then read back every acknowledged upload. Input (JSON on the command line): the server's
-// address, one token per client, the start of the measured time and its end; it prints its figures
-// as one JSON line.
+// address, one token per client, the start of the measured time and its end, and the round (which
+// names the records, so that each round writes new ones); it prints its figures as one JSON line.
 import { encodeRecord } from '../src/protocol/records.ts'
 
 interface Job {
@@ -9,9 +9,10 @@ interface Job {
   tokens: string[]
   measureFrom: number
   until: number
+  round: number
 }
 
-const { base, tokens, measureFrom, until } = JSON.parse(process.argv[2]) as Job
+const { base, tokens, measureFrom, until, round } = JSON.parse(process.argv[2]) as Job
 const latencies: number[] = []
 let errors = 0
 
@@ -38,7 +39,7 @@ async function client(n: number, token: string): Promise<Map<string, number>> {
   const acknowledged = new Map<string, number>()
   for (let i = 0; Date.now() < until; i++) {
     // A handful of ids per client, so that updates of existing records are part of the load.
-    const id = `s${i % 20}`
+    const id = `r${round}-s${i % 20}`
     const rev = i + 1
     const text = encodeRecord({ kind: 'session', id, rev, content: { client: n, sets: Array.from({ length: 20 }, (_, k) => ({ k, kg: 60 + k })) } })
     const put = await timed('PUT', '/session', token, JSON.stringify({ data: text }))

@@ -1,7 +1,7 @@
 // Load check of the local server as users get it: the full stack (identity emulator, real token
 // checks) and, in the same run, a bare Fastify + better-sqlite3 route as the yardstick. The same
-// clients upload and read against each; then every acknowledged upload must be readable.
-// Exits non-zero on any error or lost upload.
+// clients upload and read against each, in alternating rounds so that both meet the same machine;
+// then every acknowledged upload must be readable. Exits non-zero on any error or lost upload.
 import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -14,7 +14,8 @@ import { startStack } from '../scripts/lib/stack.mjs'
 const CLIENTS = Number(process.env.LOAD_CLIENTS ?? 50)
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 10)
 const GENERATORS = Number(process.env.LOAD_GENERATORS ?? 2)
-const WARM_UP_MS = 2000
+const ROUNDS = Number(process.env.LOAD_ROUNDS ?? 4)
+const WARM_UP_MS = 1000
 const root = fileURLToPath(new URL('..', import.meta.url))
 const script = (name: string) => fileURLToPath(new URL(name, import.meta.url))
 
@@ -26,28 +27,45 @@ interface Figures {
   unreadable: number
 }
 
-/** Runs the clients, split over the load-generator processes, against the server at `base`. */
-async function measure(base: string, tokens: string[]): Promise<Figures> {
+interface Round {
+  latencies: number[]
+  errors: number
+  unreadable: number
+}
+
+const ROUND_MS = (SECONDS * 1000) / ROUNDS
+
+/** One round of the clients, split over the load-generator processes, against the server at `base`. */
+async function runRound(base: string, tokens: string[], round: number): Promise<Round> {
   // Time for the generators to start; then a warm-up that is not counted.
   const measureFrom = Date.now() + 1500 + WARM_UP_MS
-  const until = measureFrom + SECONDS * 1000
+  const until = measureFrom + ROUND_MS
   const shares = Array.from({ length: GENERATORS }, (_, g) => tokens.filter((_, n) => n % GENERATORS === g))
   const outputs = await Promise.all(
     shares.map(async (share) => {
-      const child = spawn(process.execPath, ['--import', 'tsx', script('./load-check-client.ts'), JSON.stringify({ base, tokens: share, measureFrom, until })], {
+      const child = spawn(process.execPath, ['--import', 'tsx', script('./load-check-client.ts'), JSON.stringify({ base, tokens: share, measureFrom, until, round })], {
         stdio: ['ignore', 'pipe', 'inherit'],
       })
       let text = ''
       child.stdout.setEncoding('utf8').on('data', (chunk: string) => (text += chunk))
       const [code] = (await once(child, 'exit')) as [number | null]
       if (code !== 0) throw new Error(`a load generator failed (${code})`)
-      return JSON.parse(text) as { latencies: number[]; errors: number; unreadable: number }
+      return JSON.parse(text) as Round
     }),
   )
-  const latencies = outputs.flatMap((output) => output.latencies).sort((a, b) => a - b)
+  return combine(outputs)
+}
+
+function combine(rounds: Round[]): Round {
+  const sum = (pick: (round: Round) => number) => rounds.reduce((total, round) => total + pick(round), 0)
+  return { latencies: rounds.flatMap((round) => round.latencies), errors: sum((r) => r.errors), unreadable: sum((r) => r.unreadable) }
+}
+
+function figures(rounds: Round[]): Figures {
+  const { latencies, errors, unreadable } = combine(rounds)
+  latencies.sort((a, b) => a - b)
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0
-  const sum = (pick: (output: (typeof outputs)[number]) => number) => outputs.reduce((total, output) => total + pick(output), 0)
-  return { perSecond: latencies.length / SECONDS, p50: at(0.5), p99: at(0.99), errors: sum((o) => o.errors), unreadable: sum((o) => o.unreadable) }
+  return { perSecond: latencies.length / SECONDS, p50: at(0.5), p99: at(0.99), errors, unreadable }
 }
 
 async function newAccount(authUrl: string, n: number): Promise<string> {
@@ -60,18 +78,15 @@ async function newAccount(authUrl: string, n: number): Promise<string> {
   return ((await answer.json()) as { idToken: string }).idToken
 }
 
-async function measureBare(): Promise<Figures> {
+/** The bare route in a process of its own; answers its address. */
+async function startBare(): Promise<{ base: string; stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', script('./load-check-bare.ts')], { stdio: ['ignore', 'pipe', 'inherit'] })
-  try {
-    const [base] = (await once(createInterface({ input: child.stdout }), 'line')) as [string]
-    return await measure(base, Array.from({ length: CLIENTS }, (_, n) => `client-${n}`))
-  } finally {
-    child.kill('SIGTERM')
-  }
+  const [base] = (await once(createInterface({ input: child.stdout }), 'line')) as [string]
+  return { base, stop: () => child.kill('SIGTERM') }
 }
 
-async function measureFullStack(): Promise<Figures> {
-  const workDir = mkdtempSync(join(tmpdir(), 'zelto-load-'))
+/** The full stack with one identity account per client, each signed up at the server. */
+async function startFullStack(workDir: string) {
   const stack = await startStack({ root, workDir, quiet: true, env: { LOG_LEVEL: 'warn' } })
   try {
     const tokens = await Promise.all(Array.from({ length: CLIENTS }, (_, n) => newAccount(stack.authUrl, n)))
@@ -79,20 +94,38 @@ async function measureFullStack(): Promise<Figures> {
       const answer = await fetch(`${stack.serverUrl}/signup`, { method: 'POST', headers: { authorization: token } })
       if (!answer.ok) throw new Error(`sign-up at the server failed (${answer.status})`)
     }
-    return await measure(stack.serverUrl, tokens)
-  } finally {
+    return { stack, tokens }
+  } catch (error) {
     await stack.stop()
-    rmSync(workDir, { recursive: true, force: true })
+    throw error
   }
 }
 
-const bare = await measureBare()
-const full = await measureFullStack()
+const workDir = mkdtempSync(join(tmpdir(), 'zelto-load-'))
+const bareServer = await startBare()
+const { stack, tokens } = await startFullStack(workDir).catch((error: unknown) => {
+  bareServer.stop()
+  throw error
+})
+const bareRounds: Round[] = []
+const fullRounds: Round[] = []
+try {
+  for (let round = 0; round < ROUNDS; round++) {
+    bareRounds.push(await runRound(bareServer.base, Array.from({ length: CLIENTS }, (_, n) => `client-${n}`), round))
+    fullRounds.push(await runRound(stack.serverUrl, tokens, round))
+  }
+} finally {
+  bareServer.stop()
+  await stack.stop()
+  rmSync(workDir, { recursive: true, force: true })
+}
+const bare = figures(bareRounds)
+const full = figures(fullRounds)
 
 const throughput = full.perSecond / bare.perSecond
 const tail = full.p99 / bare.p99
 const row = (name: string, a: string, b: string, ratio = '') => console.log(`  ${name.padEnd(30)}${a.padStart(12)}${b.padStart(12)}${ratio.padStart(10)}`)
-console.log(`server load check: ${CLIENTS} clients in ${GENERATORS} load generators, ${SECONDS} s each after a ${WARM_UP_MS / 1000} s warm-up`)
+console.log(`server load check: ${CLIENTS} clients in ${GENERATORS} load generators, ${SECONDS} s against each server in ${ROUNDS} alternating rounds`)
 row('', 'full stack', 'bare route', 'ratio')
 row('requests per second', full.perSecond.toFixed(0), bare.perSecond.toFixed(0), `${throughput.toFixed(2)}×`)
 row('latency p50 (ms)', full.p50.toFixed(1), bare.p50.toFixed(1), `${(full.p50 / bare.p50).toFixed(2)}×`)
