@@ -287,6 +287,22 @@ describe('feedback and account deletion', () => {
     expect(rowsOf('alice')).toEqual(noRows)
   })
 
+  it('opens no stream of the account while its deletion is under way', async () => {
+    const { cid } = (await call('POST', '/signup')).json()
+    let release = () => {}
+    const identityDeleted = new Promise<void>((resolve) => (release = resolve))
+    const deleteAccount = server.identity.deleteAccount
+    server.identity.deleteAccount = async (uid) => {
+      await identityDeleted
+      return deleteAccount(uid)
+    }
+    const deletion = call('DELETE', '/goodbye-take-care')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect((await server.app.inject({ method: 'GET', url: `/sse?id=${cid}` })).statusCode).toBe(404)
+    release()
+    expect((await deletion).statusCode).toBe(204)
+  })
+
   it('finishes the deletion when the identity account is already gone', async () => {
     await upload('/exercise', record('exercise', 'e', 1), 'carol')
     expect((await call('DELETE', '/goodbye-take-care', { user: 'gone-carol' })).statusCode).toBe(204)
