@@ -43,8 +43,8 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     // A request, its body included, must arrive within the time-out; idle connections are closed later.
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.connectionTimeoutMs,
-    // Node enforces the request time-out only with a headers time-out no longer than it, and checks every interval.
-    http: { headersTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs) },
+    // Node enforces the request time-out only with a headers time-out no longer than it, checked each second.
+    http: { headersTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: 1000 },
     // Streams are asked to reconnect before the close; nothing else keeps a stopping server waiting.
     forceCloseConnections: true,
   })
