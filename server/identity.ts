@@ -123,6 +123,7 @@ export function firebaseIdentity(projectId: string, env: NodeJS.ProcessEnv = pro
       return { uid: claims.uid, email: claims.email }
     },
     async deleteAccount(uid) {
+      // Forgotten before, so that no check goes by the old answer, and after, so that none asked meanwhile is kept.
       accounts.forget(uid)
       try {
         await auth.deleteUser(uid)
