@@ -2,6 +2,7 @@ import { Readable } from 'node:stream'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { decodeSyncAnswer, decodeWholeData, encodeMinimalData, encodeRecord, type StoredRecord } from '../src/protocol/index.ts'
+import { buildServer } from './app.ts'
 import { channelIdHash } from './channel-ids.ts'
 import { IdentityUnavailable } from './identity.ts'
 import { MAX_UNOPENED_CHANNEL_IDS } from './store.ts'
@@ -255,6 +256,16 @@ describe('feedback and account deletion', () => {
     expect((await call('GET', '/data')).statusCode).toBe(401)
     expect(rowsOf('alice')).toEqual(noRows)
     expect(await read('/exercise?id=e', 'bob')).toBe(record('exercise', 'e', 1))
+  })
+
+  it('keeps a deleted account refused after a restart', async () => {
+    await call('POST', '/signup')
+    expect((await call('DELETE', '/goodbye-take-care')).statusCode).toBe(204)
+    await server.app.close()
+    server.app = await buildServer(server.settings, { identity: server.identity })
+    expect((await call('POST', '/signin')).statusCode).toBe(401)
+    expect((await upload('/exercise', record('exercise', 'e', 1))).statusCode).toBe(401)
+    expect(rowsOf('alice')).toEqual(noRows)
   })
 
   it('refuses the writes of requests whose token check passed before the deletion', async () => {

@@ -51,8 +51,10 @@ export class ChannelHub {
 
   /** Sends the message to every open stream of the user. */
   send(uid: string, message: ChannelMessage): void {
+    const streams = this.streamsByUser.get(uid)
+    if (!streams) return
     const frame = `data: ${encodeChannelMessage(message)}\n\n`
-    for (const stream of this.streamsByUser.get(uid) ?? []) stream.response.write(frame)
+    for (const stream of streams) stream.response.write(frame)
   }
 
   /** Asks the user's streams to reconnect with a new channel id, and ends them. */

@@ -59,6 +59,8 @@ export class AccountDeleted extends Error {
 export class Store {
   private readonly db: Database.Database
   private readonly statements
+  /** The users marked deleted, as in `deleted_users`: this process is the database's only writer. */
+  private readonly deleted: Set<string>
 
   constructor(path: string) {
     mkdirSync(dirname(path), { recursive: true })
@@ -97,8 +99,8 @@ export class Store {
       deleteFeedback: db.prepare('DELETE FROM feedback WHERE uid = ?'),
       deleteUser: db.prepare('DELETE FROM users WHERE uid = ?'),
       markDeleted: db.prepare('INSERT INTO deleted_users (uid, deleted_at) VALUES (?, ?) ON CONFLICT (uid) DO NOTHING'),
-      isDeleted: db.prepare<[string], { found: number }>('SELECT 1 AS found FROM deleted_users WHERE uid = ?'),
     }
+    this.deleted = new Set(db.prepare<[], { uid: string }>('SELECT uid FROM deleted_users').all().map((row) => row.uid))
   }
 
   /** Creates the user when missing. */
@@ -120,7 +122,7 @@ export class Store {
   private write<T>(uid: string, change: () => T): T {
     return this.db
       .transaction(() => {
-        if (this.statements.isDeleted.get(uid)) throw new AccountDeleted()
+        if (this.deleted.has(uid)) throw new AccountDeleted()
         return change()
       })
       .immediate()
@@ -162,10 +164,11 @@ export class Store {
   /** Marks the user deleted: from now on every write of the user is refused. */
   markDeleted(uid: string, now = Date.now()): void {
     this.db.transaction(() => this.statements.markDeleted.run(uid, now)).immediate()
+    this.deleted.add(uid)
   }
 
   isDeleted(uid: string): boolean {
-    return this.statements.isDeleted.get(uid) !== undefined
+    return this.deleted.has(uid)
   }
 
   /** Removes everything kept for the user but the mark of the deletion. */
