@@ -61,6 +61,8 @@ export class Store {
   private readonly statements
   /** The users marked deleted, as in `deleted_users`: this process is the database's only writer. */
   private readonly deleted: Set<string>
+  /** One transaction function for all writes of a user: making one per call costs as much as the write. */
+  private readonly userWrite: Database.Transaction<(uid: string, change: () => unknown) => unknown>
 
   constructor(path: string) {
     mkdirSync(dirname(path), { recursive: true })
@@ -101,6 +103,10 @@ export class Store {
       markDeleted: db.prepare('INSERT INTO deleted_users (uid, deleted_at) VALUES (?, ?) ON CONFLICT (uid) DO NOTHING'),
     }
     this.deleted = new Set(db.prepare<[], { uid: string }>('SELECT uid FROM deleted_users').all().map((row) => row.uid))
+    this.userWrite = db.transaction((uid: string, change: () => unknown) => {
+      if (this.deleted.has(uid)) throw new AccountDeleted()
+      return change()
+    })
   }
 
   /** Creates the user when missing. */
@@ -120,12 +126,7 @@ export class Store {
 
   /** Runs a write of the user in one transaction; throws AccountDeleted once the user is deleted. */
   private write<T>(uid: string, change: () => T): T {
-    return this.db
-      .transaction(() => {
-        if (this.deleted.has(uid)) throw new AccountDeleted()
-        return change()
-      })
-      .immediate()
+    return this.userWrite.immediate(uid, change) as T
   }
 
   private writeRecord(uid: string, record: StoredText): boolean {
