@@ -51,6 +51,15 @@ describe('about page and feedback', () => {
     expect(await textOf(page, 'feedback-error')).toBe('This field is required.')
     await page.click(byTest('h-btn-feedback-menu'))
     await page.click(byTest(`feedback-what's this?`))
+    const explanation = page.locator(byTest('feedback-explanation'))
+    await explanation.waitFor()
+    expect(await explanation.locator('p').allInnerTexts()).toEqual([
+      expect.stringContaining('Your feedback matters'),
+      expect.stringContaining('Replies go to the e-mail address of your account.'),
+      'Thank you.',
+    ])
+    await page.click(byTest('btn-got-it'))
+    await explanation.waitFor({ state: 'detached' })
     await page.fill(byTest('input-feedback'), 'The rest timer is great.')
     expect(await page.locator(byTest('feedback-error')).count()).toBe(0)
     await screenshot(page, `feedback-${label}`)

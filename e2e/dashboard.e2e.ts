@@ -138,7 +138,7 @@ describe('dashboard', () => {
 
     await page.click(byTest('btn-schedule-next'))
     await page.waitForSelector(byTest('mo-next-session'), { state: 'visible' })
-    expect(await textOf(page, 'next-session-path')).not.toBe('')
+    expect(await textOf(page, 'next-session-path')).toBe('Week 1 · Day 2')
     await screenshot(page, `dashboard-next-${name}`)
     // The preview slides open at the tapped exercise.
     await page.click(`${byTest('mo-next-session')} ${byTest('ec')} >> nth=1`)

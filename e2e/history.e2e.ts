@@ -102,7 +102,8 @@ describe('history', () => {
       await screenshot(page, 'history-body-1100')
       await page.setViewportSize(viewport)
       await page.click(byTest('session-01'))
-      await page.waitForFunction(() => document.querySelector('[data-test="h-body-date"]')?.textContent?.trim() !== 'Yesterday')
+      const twoDaysAgo = dayjs(Date.now() - 2 * 86_400_000).format('D MMM YYYY')
+      await page.waitForFunction((date) => document.querySelector('[data-test="h-body-date"]')?.textContent?.trim() === date, twoDaysAgo)
     }
   })
 

@@ -229,10 +229,17 @@ describe('program editor', () => {
     expect(saved?.weeks[0]?.days[1]?.items[0]?.sets).toHaveLength(4)
 
     // Back steps through the slides, then leaves the editor.
+    const slideInView = (slide: string) =>
+      page.waitForFunction((test) => {
+        const box = document.querySelector(`[data-test="${test}"]`)?.getBoundingClientRect()
+        return box !== undefined && box.width > 0 && Math.abs(box.left) < 2 && Math.abs(box.right - window.innerWidth) < 2
+      }, slide)
+    await slideInView('slide-exercises')
     await page.click(byTest('h-btn-back'))
-    await page.waitForTimeout(300)
+    await slideInView('slide-days')
     await page.click(byTest('h-btn-back'))
-    await page.waitForTimeout(300)
-    expect(await page.isVisible(`${byTest('slide-weeks')} ${byTest('btn-add-week')}`)).toBe(true)
+    await slideInView('slide-weeks')
+    await page.click(byTest('h-btn-back'))
+    await page.waitForURL('**/programs')
   })
 })

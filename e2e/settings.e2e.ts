@@ -28,15 +28,22 @@ describe('settings screen', () => {
     await screenshot(page, `settings-${label}`)
 
     const haptic = (await page.getAttribute(`${byTest('toggle-vibrate')} [role="switch"]`, 'aria-checked')) === 'true'
-    await page.click(byTest('grp-btn-kg'))
-    await page.click(`${byTest('toggle-vibrate')} [role="switch"]`)
+    const configUploads: string[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && new URL(request.url()).pathname === '/config') configUploads.push(request.postData() ?? '')
+    })
+    // Both controls share one debounced save, so two changes within its 300 ms make one upload that carries both.
+    await page.evaluate(() => {
+      for (const selector of ['[data-test="grp-btn-kg"]', '[data-test="toggle-vibrate"] [role="switch"]']) document.querySelector<HTMLElement>(selector)?.click()
+    })
     expect(await textOf(page, 'unit-text')).toBe('Track weights in kilograms.')
-    // Each control uploads on its own debounce, so wait for the record that carries both changes.
     const content = await expectServerConfig(user, (c) => {
       const general = c.general as General
       return general.useMetric === true && general.hapticFeedback === !haptic
     })
     expect((content.general as General).hapticFeedback).toBe(!haptic)
+    await page.waitForTimeout(800)
+    expect(configUploads).toHaveLength(1)
 
     await page.locator(byTest('link-about')).scrollIntoViewIfNeeded()
     await screenshot(page, `settings-bottom-${label}`)

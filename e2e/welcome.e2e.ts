@@ -39,6 +39,10 @@ describe('first-run welcome dialog', () => {
     await screenshot(page, `welcome-setup-${label}`)
     await page.click(byTest('f-btn-finish'))
     await page.waitForSelector(byTest('a-welcome'), { state: 'detached' })
+    // The Dashboard behind the dialog shows the chosen unit without a reload.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-test="dash-counter"] [data-test="counter-unit"]')].some((unit) => unit.textContent?.trim() === 'tonnes'),
+    )
 
     const user = await signIn(email, PASSWORD)
     const content = await expectServerConfig(user, (c) => (c.general as { useMetric: boolean }).useMetric === true)

@@ -1,14 +1,22 @@
 #!/usr/bin/env node
-// Times the engine's reads on a heavy account built through its own operations, against the budgets:
-// screen reads under 5 ms median (dashboard reads over the whole range under 10 ms), setUserData under
-// 100 ms, getAll under 50 ms. Prints one line per operation; a missed budget is printed plainly.
+// Times the engine's reads on a five-year and a ten-year account built through its own operations, against
+// the budgets: every screen read at most 1 ms median, setUserData at most 100 ms, getAll at most 50 ms.
+// Prints each operation's median on both accounts with its budget; a missed budget fails the run.
 import { performance } from 'node:perf_hooks'
 import { tsImport } from 'tsx/esm/api'
 
 const { App } = await tsImport('../src/engine/index.ts', import.meta.url)
 const { composeSyncAnswer, emptyUploadLists, encodeRecord } = await tsImport('../src/protocol/index.ts', import.meta.url)
 
-const SIZE = { exercises: 150, programs: 12, sessions: 1000, sets: 25_000, years: 5 }
+const ACCOUNTS = [
+  { name: 'five years', years: 5, sessions: 1000, sets: 25_000 },
+  { name: 'ten years', years: 10, sessions: 2500, sets: 60_000 },
+]
+const LIBRARY = { exercises: 150, programs: 12 }
+/** Every session opens with one of the first exercises, the main lifts, as a real account's do. */
+const MAIN_LIFTS = 4
+/** Five entries per session: four items, one of them a superset of two. */
+const ENTRIES_PER_SESSION = 5
 const DAY = 86_400_000
 
 /** Deterministic pseudo-random numbers (mulberry32), so every run builds the same account. */
@@ -23,11 +31,11 @@ function random(seed) {
   }
 }
 
-function buildAccount(app) {
+function buildAccount(app, size) {
   const rnd = random(20261228)
   const pick = (list) => list[Math.floor(rnd() * list.length)]
   const end = Date.UTC(2026, 11, 1)
-  const start = end - SIZE.years * 365 * DAY
+  const start = end - size.years * 365 * DAY
 
   app.setF('bench-user')
   for (let i = 0; i < 6; i++) app.createTag(`tag ${i}`)
@@ -36,8 +44,8 @@ function buildAccount(app) {
   const tagIds = tags.map((t) => t.id).filter((id) => id !== 0)
 
   const exerciseIds = []
-  for (let i = 0; i < SIZE.exercises; i++) {
-    const timed = i % 15 === 0
+  for (let i = 0; i < LIBRARY.exercises; i++) {
+    const timed = i % 15 === 14
     const primary = pick(muscleIds)
     exerciseIds.push(
       app.createExercise({
@@ -55,38 +63,43 @@ function buildAccount(app) {
       }),
     )
   }
+  const mainLifts = exerciseIds.slice(0, MAIN_LIFTS)
 
-  const entry = (key, withLogs, setCount) => {
-    const exerciseId = pick(exerciseIds)
+  const entry = (key, exerciseId, withLogs, setCount) => {
     const sets = Array.from({ length: setCount }, () => ({ reps: 5 + Math.floor(rnd() * 8), kg: 20 + Math.floor(rnd() * 30) * 2.5, lb: 45 + Math.floor(rnd() * 30) * 5, tags: [] }))
     const logs = withLogs
       ? sets.map((s) => ({ reps: s.reps, kg: s.kg, lb: s.lb, seconds: 0, comment: rnd() < 0.04 ? 'felt heavy today' : '', tags: rnd() < 0.1 ? [pick(tagIds)] : [] }))
       : []
     return { key, exerciseId, note: '', restPeriod: rnd() < 0.2 ? 120 : 0, usePercentages: false, reference: { lb: 0, kg: 0 }, sets, logs }
   }
-  const items = (prefix, count, withLogs, setsPerEntry) =>
-    Array.from({ length: count }, (_, i) =>
-      i === 1 && count > 3
-        ? { key: `${prefix}g${i}`, members: [entry(`${prefix}a${i}`, withLogs, setsPerEntry), entry(`${prefix}b${i}`, withLogs, setsPerEntry)] }
-        : entry(`${prefix}e${i}`, withLogs, setsPerEntry),
-    )
+  /** Four items, the second a superset of two; `setsOf(k)` gives the sets of the k-th entry. */
+  const items = (prefix, withLogs, setsOf) => {
+    const exercise = (k) => (k === 0 ? pick(mainLifts) : pick(exerciseIds))
+    return [
+      entry(`${prefix}e0`, exercise(0), withLogs, setsOf(0)),
+      { key: `${prefix}g1`, members: [entry(`${prefix}a1`, exercise(1), withLogs, setsOf(1)), entry(`${prefix}b1`, exercise(2), withLogs, setsOf(2))] },
+      entry(`${prefix}e2`, exercise(3), withLogs, setsOf(3)),
+      entry(`${prefix}e3`, exercise(4), withLogs, setsOf(4)),
+    ]
+  }
 
   const programIds = []
-  for (let p = 0; p < SIZE.programs; p++) {
+  for (let p = 0; p < LIBRARY.programs; p++) {
     const id = `program-${p}`
     programIds.push(id)
     const weeks = Array.from({ length: 8 }, (_, w) => ({
       key: `w${w}`,
       name: '',
-      days: Array.from({ length: 4 }, (_, d) => ({ key: `d${d}`, name: `Day ${d + 1}`, items: items(`${w}${d}`, 5, false, 4) })),
+      days: Array.from({ length: 4 }, (_, d) => ({ key: `d${d}`, name: `Day ${d + 1}`, items: items(`${w}${d}`, false, () => 4) })),
     }))
     app.setProgram(encodeRecord({ kind: 'program', id, rev: 1, content: { title: `Program ${p}`, description: 'eight weeks', archived: false, weeks } }))
   }
 
-  // 1,000 sessions of five items (one a superset of two) with five sets each: 25,000 logged sets.
-  const setsPerEntry = SIZE.sets / SIZE.sessions / 5
-  for (let s = 0; s < SIZE.sessions; s++) {
-    const startTime = start + Math.floor((s / SIZE.sessions) * (end - start)) + Math.floor(rnd() * 6 * 3600_000)
+  // The account's sets spread evenly over each session's five entries.
+  const perSession = size.sets / size.sessions
+  const setsOf = (k) => Math.floor(((k + 1) * perSession) / ENTRIES_PER_SESSION) - Math.floor((k * perSession) / ENTRIES_PER_SESSION)
+  for (let s = 0; s < size.sessions; s++) {
+    const startTime = start + Math.floor((s / size.sessions) * (end - start)) + Math.floor(rnd() * 6 * 3600_000)
     const fromProgram = rnd() < 0.6
     const content = {
       name: `Session ${s}`,
@@ -95,7 +108,7 @@ function buildAccount(app) {
       endTime: startTime + (45 + Math.floor(rnd() * 60)) * 60_000,
       archived: s % 97 === 0,
       source: fromProgram ? { programId: pick(programIds), weekIndex: Math.floor(rnd() * 8), dayIndex: Math.floor(rnd() * 4) } : null,
-      items: items(`s${s}`, 4, true, setsPerEntry),
+      items: items(`s${s}`, true, setsOf),
     }
     app.setSession(encodeRecord({ kind: 'session', id: `session-${s}`, rev: 1, content }))
   }
@@ -117,100 +130,115 @@ function time(run, times) {
   return median(samples)
 }
 
-const app = new App()
-const built = performance.now()
-const account = buildAccount(app)
-const whole = app.getAll()
-const buildMs = performance.now() - built
+const SCREEN = 1
 
-// The most logged exercise makes the heaviest exercise reads.
-const usage = account.exerciseIds.map((id) => [id, app.getExerciseUsage(id)[1]]).sort((a, b) => b[1] - a[1])
-const busiest = usage[0][0]
-const sessionIds = app.getSessionList().map((s) => s.id)
-const someSession = sessionIds[Math.floor(sessionIds.length / 2)]
-const { start, end } = account
-const lastMonth = [end - 30 * DAY, end]
-const sessionCount = sessionIds.length
-const setCount = app.getDashCounter(start, end).find((c) => c.title === 'Sets').value
+/** Times every budgeted operation on one account; answers its description and [name, budget, ms] rows. */
+function benchAccount(size) {
+  const app = new App()
+  const built = performance.now()
+  const account = buildAccount(app, size)
+  const whole = app.getAll()
+  const buildMs = performance.now() - built
 
-const SCREEN = 5
-const DASHBOARD = 10
-const checks = [
-  ['getSortedExerciseList', SCREEN, () => app.getSortedExerciseList([])],
-  ['getSortedExerciseList (filtered)', SCREEN, () => app.getSortedExerciseList([1, 2, 3])],
-  ['getMusclesAndTags', SCREEN, () => app.getMusclesAndTags()],
-  ['getExerciseById', SCREEN, () => app.getExerciseById(busiest)],
-  ['getExerciseUsage', SCREEN, () => app.getExerciseUsage(busiest)],
-  ['getLinks', SCREEN, () => app.getLinks(true)],
-  ['getConfigData', SCREEN, () => app.getConfigData()],
-  ['getDashCounter (whole range)', DASHBOARD, () => app.getDashCounter(start, end)],
-  ['getDashDoughnut (whole range)', DASHBOARD, () => app.getDashDoughnut(start, end)],
-  ['getTopExercises (whole range)', DASHBOARD, () => app.getTopExercises(start, end)],
-  ['getDashCounter (a month)', SCREEN, () => app.getDashCounter(...lastMonth)],
-  ['getDashDoughnut (a month)', SCREEN, () => app.getDashDoughnut(...lastMonth)],
-  ['getTopExercises (a month)', SCREEN, () => app.getTopExercises(...lastMonth)],
-  ['getHeatMap', DASHBOARD, () => app.getHeatMap()],
-  ['oldestSessionDate', SCREEN, () => app.oldestSessionDate()],
-  ['getSessionList', SCREEN, () => app.getSessionList()],
-  ['getHistoryBody', SCREEN, () => app.getHistoryBody(someSession)],
-  ['getExerciseHistory', SCREEN, () => app.getExerciseHistory(busiest, false)],
-  ['getExerciseComments', SCREEN, () => app.getExerciseComments(busiest)],
-  ['getExerciseCounterList (whole range)', SCREEN, () => app.getExerciseCounterList(busiest, start, end)],
-  ['getExerciseChartList (whole range)', SCREEN, () => app.getExerciseChartList(busiest, start, end)],
-  ['getOldestExerciseSessionDate', SCREEN, () => app.getOldestExerciseSessionDate(busiest)],
-  ['getSchedule', SCREEN, () => app.getSchedule()],
-]
-// Planning, logging and session editing: the reads that follow every edit, and the notations read at every keystroke.
-const someProgram = account.programIds[0]
-app.initWorkout(someProgram, 0, 0)
-app.logSet(0, null, 0, { reps: 5, seconds: 0, kg: 100, lb: 225, comment: '', tags: [] })
-const someDoc = app.getSession(someSession).flatExercises[0]
-checks.push(
-  ['getProgramList', SCREEN, () => app.getProgramList()],
-  ['getProgram', SCREEN, () => app.getProgram(someProgram)],
-  ['getDayEditSlides', SCREEN, () => app.getDayEditSlides(someProgram, 0, 0)],
-  ['getWorkout', SCREEN, () => app.getWorkout()],
-  ['getSession', SCREEN, () => app.getSession(someSession)],
-  ['getSessionEditSlides', SCREEN, () => app.getSessionEditSlides(someSession)],
-  ['traStrStar', SCREEN, () => app.traStrStar('3x5@70-80%, 8-12@100', busiest)],
-  ['traDoc', SCREEN, () => app.traDoc(someSession, someDoc.id, someDoc.itemIndex, someDoc.groupIndex, someDoc.doc.split('\n'))],
-  ['calculatePlates', SCREEN, (i = 0) => app.calculatePlates(busiest, 100 + i * 2.5)],
-)
+  // The most logged exercise makes the heaviest exercise reads.
+  const usage = account.exerciseIds.map((id) => [id, app.getExerciseUsage(id)[1]]).sort((a, b) => b[1] - a[1])
+  const busiest = usage[0][0]
+  const sessionIds = app.getSessionList().map((s) => s.id)
+  const someSession = sessionIds[Math.floor(sessionIds.length / 2)]
+  const { start, end } = account
+  const lastMonth = [end - 30 * DAY, end]
+  const setCount = app.getDashCounter(start, end).find((c) => c.title === 'Sets').value
+  const busiestSets = app.getExerciseCounterList(busiest, start, end).find((c) => c.title === 'Sets').value
 
-const results = []
-const fresh = new App()
-fresh.setF('bench-user')
-results.push(['setUserData (whole data)', 100, time(() => fresh.setUserData(whole), 9)])
-{
-  const t0 = performance.now()
-  fresh.getAll()
-  results.push(['getAll (first after setUserData)', 50, performance.now() - t0])
+  const checks = [
+    ['getSortedExerciseList', () => app.getSortedExerciseList([])],
+    ['getSortedExerciseList (filtered)', () => app.getSortedExerciseList([1, 2, 3])],
+    ['getMusclesAndTags', () => app.getMusclesAndTags()],
+    ['getExerciseById', () => app.getExerciseById(busiest)],
+    ['getExerciseUsage', () => app.getExerciseUsage(busiest)],
+    ['getLinks', () => app.getLinks(true)],
+    ['getConfigData', () => app.getConfigData()],
+    ['getDashCounter (whole range)', () => app.getDashCounter(start, end)],
+    ['getDashDoughnut (whole range)', () => app.getDashDoughnut(start, end)],
+    ['getTopExercises (whole range)', () => app.getTopExercises(start, end)],
+    ['getDashCounter (a month)', () => app.getDashCounter(...lastMonth)],
+    ['getDashDoughnut (a month)', () => app.getDashDoughnut(...lastMonth)],
+    ['getTopExercises (a month)', () => app.getTopExercises(...lastMonth)],
+    ['getHeatMap', () => app.getHeatMap()],
+    ['oldestSessionDate', () => app.oldestSessionDate()],
+    ['getSessionList', () => app.getSessionList()],
+    ['getHistoryBody', () => app.getHistoryBody(someSession)],
+    ['getExerciseHistory', () => app.getExerciseHistory(busiest, false)],
+    ['getExerciseComments', () => app.getExerciseComments(busiest)],
+    ['getExerciseCounterList (whole range)', () => app.getExerciseCounterList(busiest, start, end)],
+    ['getExerciseChartList (whole range)', () => app.getExerciseChartList(busiest, start, end)],
+    ['getOldestExerciseSessionDate', () => app.getOldestExerciseSessionDate(busiest)],
+    ['getSchedule', () => app.getSchedule()],
+  ]
+  // Planning, logging and session editing: the reads that follow every edit, and the notations read at every keystroke.
+  const someProgram = account.programIds[0]
+  app.initWorkout(someProgram, 0, 0)
+  app.logSet(0, null, 0, { reps: 5, seconds: 0, kg: 100, lb: 225, comment: '', tags: [] })
+  const someDoc = app.getSession(someSession).flatExercises[0]
+  checks.push(
+    ['getProgramList', () => app.getProgramList()],
+    ['getProgram', () => app.getProgram(someProgram)],
+    ['getDayEditSlides', () => app.getDayEditSlides(someProgram, 0, 0)],
+    ['getWorkout', () => app.getWorkout()],
+    ['getSession', () => app.getSession(someSession)],
+    ['getSessionEditSlides', () => app.getSessionEditSlides(someSession)],
+    ['traStrStar', () => app.traStrStar('3x5@70-80%, 8-12@100', busiest)],
+    ['traDoc', () => app.traDoc(someSession, someDoc.id, someDoc.itemIndex, someDoc.groupIndex, someDoc.doc.split('\n'))],
+    ['calculatePlates', (i = 0) => app.calculatePlates(busiest, 100 + i * 2.5)],
+  )
+
+  const results = []
+  const fresh = new App()
+  fresh.setF('bench-user')
+  results.push(['setUserData (whole data)', 100, time(() => fresh.setUserData(whole), 9)])
+  {
+    const t0 = performance.now()
+    fresh.getAll()
+    results.push(['getAll (first after setUserData)', 50, performance.now() - t0])
+  }
+  results.push(['getAll', 50, time(() => app.getAll(), 15)])
+
+  // Each sync answer carries twenty sessions newer than the device's, so every run takes records in.
+  const answers = Array.from({ length: 9 }, (_, i) =>
+    composeSyncAnswer(
+      sessionIds.slice(i * 20, i * 20 + 20).map((id) => app.getS(id).replace(/"rev":\d+/, `"rev":${Date.now() + 1_000_000 + i}`)),
+      { ...emptyUploadLists(), exercise: account.exerciseIds.slice(0, 10) },
+    ),
+  )
+  results.push(['onSync (20 newer sessions)', null, time((i) => app.onSync(answers[i]), answers.length)])
+  results.push(['getAllMinimal', null, time(() => app.getAllMinimal(), 15)])
+
+  // Warm the read indexes once, as the first screen read does, then time the steady state.
+  for (const [, run] of checks) run()
+  for (const [name, run] of checks) results.push([name, SCREEN, time(run, 25)])
+
+  const about =
+    `${size.name}: ${sessionIds.length} sessions, ${setCount} logged sets (${busiestSets} of the busiest exercise), ` +
+    `${account.exerciseIds.length} exercises, ${account.programIds.length} programs; ` +
+    `whole-data text ${(whole.length / 1024 / 1024).toFixed(2)} MB; built in ${(buildMs / 1000).toFixed(1)} s`
+  return { about, results }
 }
-results.push(['getAll', 50, time(() => app.getAll(), 15)])
 
-// Each sync answer carries twenty sessions newer than the device's, so every run takes records in.
-const answers = Array.from({ length: 9 }, (_, i) =>
-  composeSyncAnswer(
-    sessionIds.slice(i * 20, i * 20 + 20).map((id) => app.getS(id).replace(/"rev":\d+/, `"rev":${Date.now() + 1_000_000 + i}`)),
-    { ...emptyUploadLists(), exercise: account.exerciseIds.slice(0, 10) },
-  ),
-)
-results.push(['onSync (20 newer sessions)', null, time((i) => app.onSync(answers[i]), answers.length)])
-results.push(['getAllMinimal', null, time(() => app.getAllMinimal(), 15)])
+const runs = ACCOUNTS.map(benchAccount)
+for (const { about } of runs) console.log(about)
 
-// Warm the read indexes once, as the first screen read does, then time the steady state.
-for (const [, , run] of checks) run()
-for (const [name, budget, run] of checks) results.push([name, budget, time(run, 25)])
-
-const pad = Math.max(...results.map(([name]) => name.length))
-console.log(`heavy account: ${sessionCount} sessions, ${setCount} logged sets, ${account.exerciseIds.length} exercises, ${account.programIds.length} programs; built in ${(buildMs / 1000).toFixed(1)} s`)
-console.log(`whole-data text: ${(whole.length / 1024 / 1024).toFixed(2)} MB`)
+const names = runs[0].results.map(([name]) => name)
+const pad = Math.max(...names.map((name) => name.length))
+const column = (text) => text.padStart(12)
+console.log(`\n${''.padEnd(pad)}  ${ACCOUNTS.map((a) => column(a.name)).join('')}  budget`)
 let missed = 0
-for (const [name, budget, ms] of results) {
-  const ok = budget === null || ms < budget
-  if (!ok) missed++
-  const limit = budget === null ? 'no budget' : `budget ${budget} ms`
-  console.log(`${name.padEnd(pad)}  ${ms.toFixed(2).padStart(8)} ms  (${limit})${ok ? '' : '  MISSED BUDGET'}`)
+for (const [row, name] of names.entries()) {
+  const budget = runs[0].results[row][1]
+  const medians = runs.map((run) => run.results[row][2])
+  const over = budget !== null && medians.some((ms) => ms > budget)
+  if (over) missed++
+  const limit = budget === null ? 'none' : `${budget} ms`
+  console.log(`${name.padEnd(pad)}  ${medians.map((ms) => column(`${ms.toFixed(2)} ms`)).join('')}  ${limit}${over ? '  MISSED BUDGET' : ''}`)
 }
-console.log(missed === 0 ? 'all budgets met' : `${missed} budget(s) missed`)
+console.log(missed === 0 ? '\nall budgets met' : `\n${missed} budget(s) missed`)
 process.exitCode = missed === 0 ? 0 : 1

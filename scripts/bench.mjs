@@ -8,7 +8,13 @@ const checks = [
   ['engine reads', join(root, 'scripts', 'bench-engine.mjs')],
   ['server load check', join(root, 'server', 'load-check.ts')],
 ]
+// Every check runs, also after one that failed; the run fails at the end.
+const failed = []
 for (const [name, script] of checks) {
   console.log(`\n> ${name}`)
-  await run(process.execPath, ['--import', 'tsx', script], { cwd: root })
+  await run(process.execPath, ['--import', 'tsx', script], { cwd: root }).catch(() => failed.push(name))
+}
+if (failed.length > 0) {
+  console.error(`\nfailed: ${failed.join(', ')}`)
+  process.exitCode = 1
 }

@@ -1,6 +1,11 @@
+import { Readable } from 'node:stream'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { decodeSyncAnswer, decodeWholeData, encodeMinimalData, encodeRecord, type StoredRecord } from '../src/protocol/index.ts'
+import { buildServer } from './app.ts'
+import { channelIdHash } from './channel-ids.ts'
+import { IdentityUnavailable } from './identity.ts'
+import { MAX_UNOPENED_CHANNEL_IDS } from './store.ts'
 import { startTestServer, type TestServer } from './test-support.ts'
 
 let server: TestServer
@@ -22,6 +27,17 @@ function call(method: Method, url: string, options: { user?: string | null; body
 
 const record = (kind: StoredRecord['kind'], id: string, rev: number, content: unknown = { name: `${id}@${rev}` }) => encodeRecord({ kind, id, rev, content })
 const upload = (path: string, text: string, user?: string) => call('PUT', path, { user, body: { data: text } })
+
+const noRows = { users: 0, records: 0, channels: 0, feedback: 0 }
+
+/** How many rows of each table the user still has. */
+function rowsOf(uid: string): typeof noRows {
+  const db = new Database(server.settings.dbPath, { readonly: true })
+  const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table} WHERE uid = ?`).get(uid) as { n: number }).n
+  const rows = { users: count('users'), records: count('records'), channels: count('channels'), feedback: count('feedback') }
+  db.close()
+  return rows
+}
 
 async function read(path: string, user?: string): Promise<string | number> {
   const answer = await call('GET', path, { user })
@@ -120,6 +136,25 @@ describe('records', () => {
     expect(await read('/exercise?id=big')).toBe(404)
   })
 
+  const nested = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels)
+  it.each([
+    ['a running workout', '/active', 'PUT', () => ({ data: record('workout', 'workout', 1, JSON.parse(nested(100))) })],
+    ['an exercise', '/exercise', 'PUT', () => ({ data: record('exercise', 'e', 1, JSON.parse(nested(100))) })],
+    ['a workout carried whole in a sync', '/sync', 'POST', () => ({ data: encodeMinimalData({ uid: 'alice', heads: [], records: [{ kind: 'workout', id: 'workout', rev: 1, content: JSON.parse(nested(100)) }] }) })],
+    ['the body itself', '/exercise', 'PUT', () => `{"data":${JSON.stringify(record('exercise', 'e', 1))},"x":${nested(100)}}`],
+  ] as const)('answers 400 to %s nested deeper than any record', async (_case, path, method, body) => {
+    const answer = await call(method, path, { body: body(), headers: { 'content-type': 'application/json' } })
+    expect(answer.statusCode).toBe(400)
+    expect(await read('/active')).toBe(404)
+    expect(decodeWholeData(await read('/data')).records).toEqual([])
+  })
+
+  it('keeps a record nested as deep as the app writes them', async () => {
+    const text = record('workout', 'workout', 1, JSON.parse(nested(30)))
+    expect((await upload('/active', text)).statusCode).toBe(204)
+    expect(await read('/active')).toBe(text)
+  })
+
   it.each(['/exercise?id=none', '/program?id=none', '/session?id=none', '/active', '/config'])('GET %s of a missing record answers 404', async (path) => {
     expect(await read(path)).toBe(404)
   })
@@ -177,6 +212,24 @@ describe('whole data and sync', () => {
   })
 })
 
+describe('channel ids', () => {
+  it(`keeps at most ${MAX_UNOPENED_CHANNEL_IDS} unopened ids per user, retiring the oldest`, async () => {
+    const first = (await call('POST', '/signin')).json().cid as string
+    await call('GET', '/id', { user: 'bob' })
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    const later: string[] = []
+    for (let n = 0; n < MAX_UNOPENED_CHANNEL_IDS + 5; n++) later.push((await call('GET', '/id')).json().id)
+    const db = new Database(server.settings.dbPath, { readonly: true })
+    const kept = new Set(db.prepare<[string], { hash: string }>('SELECT hash FROM channels WHERE uid = ?').all('alice').map((row) => row.hash))
+    const others = db.prepare('SELECT count(*) AS n FROM channels WHERE uid = ?').get('bob')
+    db.close()
+    expect(kept.size).toBe(MAX_UNOPENED_CHANNEL_IDS)
+    expect(kept.has(channelIdHash(first))).toBe(false)
+    expect(kept.has(channelIdHash(later.at(-1)!))).toBe(true)
+    expect(others).toEqual({ n: 1 })
+  })
+})
+
 describe('feedback and account deletion', () => {
   it('stores feedback and refuses an empty comment', async () => {
     expect((await call('POST', '/feedback', { body: { data: 'Great app' } })).statusCode).toBe(204)
@@ -186,7 +239,7 @@ describe('feedback and account deletion', () => {
     db.close()
   })
 
-  it('removes the records and the identity account, and answers 204 again on a repeat', async () => {
+  it('removes everything of the account, keeps it deleted, and answers 204 again on a repeat', async () => {
     await upload('/exercise', record('exercise', 'e', 1))
     await upload('/exercise', record('exercise', 'e', 1), 'bob')
     await call('POST', '/feedback', { body: { data: 'bye' } })
@@ -194,9 +247,88 @@ describe('feedback and account deletion', () => {
     expect((await call('DELETE', '/goodbye-take-care')).statusCode).toBe(204)
     expect((await call('DELETE', '/goodbye-take-care')).statusCode).toBe(204)
     expect(server.identity.deleted).toEqual(['alice', 'alice'])
-    expect(decodeWholeData(await read('/data')).records).toEqual([])
-    expect(await read('/exercise?id=e', 'bob')).toBe(record('exercise', 'e', 1))
     expect((await server.app.inject({ method: 'GET', url: `/sse?id=${cid}` })).statusCode).toBe(404)
+    // The token still verifies (as it may for a moment after the deletion): the server refuses it all the same.
+    expect((await call('POST', '/signin')).statusCode).toBe(401)
+    expect((await upload('/exercise', record('exercise', 'e', 2))).statusCode).toBe(401)
+    expect((await call('POST', '/feedback', { body: { data: 'again' } })).statusCode).toBe(401)
+    expect((await call('GET', '/id')).statusCode).toBe(401)
+    expect((await call('GET', '/data')).statusCode).toBe(401)
+    expect(rowsOf('alice')).toEqual(noRows)
+    expect(await read('/exercise?id=e', 'bob')).toBe(record('exercise', 'e', 1))
+  })
+
+  it('keeps a deleted account refused after a restart', async () => {
+    await call('POST', '/signup')
+    expect((await call('DELETE', '/goodbye-take-care')).statusCode).toBe(204)
+    await server.app.close()
+    server.app = await buildServer(server.settings, { identity: server.identity })
+    expect((await call('POST', '/signin')).statusCode).toBe(401)
+    expect((await upload('/exercise', record('exercise', 'e', 1))).statusCode).toBe(401)
+    expect(rowsOf('alice')).toEqual(noRows)
+  })
+
+  it('refuses the writes of requests whose token check passed before the deletion', async () => {
+    await call('POST', '/signup')
+    // The bodies arrive only once the deletion is done, long after the token checks.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const late = (method: Method, url: string, body: unknown) =>
+      server.app.inject({
+        method,
+        url,
+        headers: { authorization: 'token-alice', 'content-type': 'application/json' },
+        payload: Readable.from(
+          (async function* () {
+            await held
+            yield JSON.stringify(body)
+          })(),
+        ),
+      })
+    const inFlight = [
+      late('PUT', '/session', { data: record('session', 's', 1) }),
+      late('POST', '/sync', { data: encodeMinimalData({ uid: 'alice', heads: [], records: [{ kind: 'config', id: 'config', rev: 3, content: {} }] }) }),
+      late('POST', '/feedback', { data: 'late' }),
+      late('POST', '/signin', {}),
+    ]
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect((await call('DELETE', '/goodbye-take-care')).statusCode).toBe(204)
+    release()
+    expect((await Promise.all(inFlight)).map((answer) => answer.statusCode)).toEqual([401, 401, 401, 401])
+    expect(rowsOf('alice')).toEqual(noRows)
+  })
+
+  it('opens no stream of the account while its deletion is under way', async () => {
+    const { cid } = (await call('POST', '/signup')).json()
+    let release = () => {}
+    const identityDeleted = new Promise<void>((resolve) => (release = resolve))
+    const deleteAccount = server.identity.deleteAccount
+    server.identity.deleteAccount = async (uid) => {
+      await identityDeleted
+      return deleteAccount(uid)
+    }
+    const deletion = call('DELETE', '/goodbye-take-care')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect((await server.app.inject({ method: 'GET', url: `/sse?id=${cid}` })).statusCode).toBe(404)
+    release()
+    expect((await deletion).statusCode).toBe(204)
+  })
+
+  it('finishes the deletion when the identity account is already gone', async () => {
+    await upload('/exercise', record('exercise', 'e', 1), 'carol')
+    expect((await call('DELETE', '/goodbye-take-care', { user: 'gone-carol' })).statusCode).toBe(204)
+    expect(rowsOf('carol')).toEqual(noRows)
+    expect((await call('GET', '/data', { user: 'carol' })).statusCode).toBe(401)
+  })
+
+  it('answers 503 and keeps the account refused when the identity service fails to delete it', async () => {
+    await upload('/exercise', record('exercise', 'e', 1))
+    server.identity.deleteAccount = async () => {
+      throw new IdentityUnavailable(new Error('down'))
+    }
+    expect((await call('DELETE', '/goodbye-take-care')).statusCode).toBe(503)
+    expect((await call('GET', '/data')).statusCode).toBe(401)
+    expect((await upload('/exercise', record('exercise', 'e', 2))).statusCode).toBe(401)
   })
 })
 

@@ -11,7 +11,8 @@ import { registerSyncRoutes } from './api/sync.ts'
 import { requireUser } from './auth.ts'
 import { ChannelHub } from './channels.ts'
 import { corsHeaders, registerCors } from './cors.ts'
-import { firebaseIdentity, type Identity } from './identity.ts'
+import { firebaseIdentity, IdentityUnavailable, type Identity } from './identity.ts'
+import { nestsDeeperThan } from './json-depth.ts'
 import { runtimeConfigScript } from './runtime-config.ts'
 import type { ServerSettings } from './settings.ts'
 import { Store } from './store.ts'
@@ -25,6 +26,7 @@ export interface ServerParts {
 
 function replyForError(error: FastifyError | Error): { status: number; message: string } {
   if (error instanceof ProtocolError) return { status: 400, message: error.message }
+  if (error instanceof IdentityUnavailable) return { status: 503, message: error.message }
   const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500
   if (status === 413) return { status, message: 'body too large' }
   if (status >= 400 && status < 500) return { status, message: error.message }
@@ -38,6 +40,11 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimit,
+    // A request, its body included, must arrive within the time-out; idle connections are closed later.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    // Node enforces the request time-out only with a headers time-out no longer than it, checked each second.
+    http: { headersTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: 1000 },
     // Streams are asked to reconnect before the close; nothing else keeps a stopping server waiting.
     forceCloseConnections: true,
   })
@@ -58,6 +65,7 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString()
     if (text === '') return done(null, undefined)
+    if (nestsDeeperThan(text)) return done(new ProtocolError('body nested too deeply'))
     parseJson(request, text, done)
   })
 
@@ -78,7 +86,7 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
 
   registerChannelRoutes(app, context, (request) => corsHeaders(request, settings.appOrigin))
   await app.register(async (api) => {
-    api.addHook('onRequest', requireUser(identity))
+    api.addHook('onRequest', requireUser(identity, store))
     api.addHook('onSend', async (_request, reply) => {
       reply.header('cache-control', 'no-store')
     })

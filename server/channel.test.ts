@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encodeRecord } from '../src/protocol/index.ts'
+import { MAX_OPEN_STREAMS } from './channels.ts'
 import { startTestServer, type TestServer } from './test-support.ts'
 
 let server: TestServer
@@ -109,11 +110,32 @@ describe('live-update channel', () => {
     await stream.until((s) => s.ended && s.text.includes('event: reset\n'))
   })
 
-  it('the reset hook answers only on this machine', async () => {
-    const answer = await server.app.inject({ method: 'POST', url: '/admin/reset', remoteAddress: '192.0.2.7' })
+  it.each([
+    ['another machine', {}, '192.0.2.7'],
+    ['Forwarded', { forwarded: 'for=192.0.2.7' }],
+    ['X-Forwarded-For', { 'x-forwarded-for': '192.0.2.7' }],
+    ['X-Forwarded-Host', { 'x-forwarded-host': 'app.example' }],
+    ['X-Forwarded-Proto', { 'x-forwarded-proto': 'https' }],
+    ['X-Real-IP', { 'x-real-ip': '192.0.2.7' }],
+    ['Via', { via: '1.1 proxy' }],
+  ])('the reset hook is refused from %s', async (_case, headers: Record<string, string>, remoteAddress = '127.0.0.1') => {
+    const stream = await openStream(await channelId('alice'))
+    const answer = await server.app.inject({ method: 'POST', url: '/admin/reset', headers, remoteAddress })
     expect(answer.statusCode).toBe(404)
-    const proxied = await server.app.inject({ method: 'POST', url: '/admin/reset', headers: { 'x-forwarded-for': '192.0.2.7' } })
-    expect(proxied.statusCode).toBe(404)
+    expect(server.hub.openCount('alice')).toBe(1)
+    expect(stream.ended).toBe(false)
+  })
+
+  it(`keeps at most ${MAX_OPEN_STREAMS} streams of a user open, retiring the oldest`, async () => {
+    const bob = await openStream(await channelId('bob'))
+    const streams = []
+    for (let n = 0; n <= MAX_OPEN_STREAMS; n++) streams.push(await openStream(await channelId('alice')))
+    await streams[0].until((s) => s.ended && s.text.includes('event: reset\n'))
+    expect(server.hub.openCount('alice')).toBe(MAX_OPEN_STREAMS)
+    await upload('alice', 'x', 1)
+    await streams.at(-1)!.until((s) => s.text.includes('"id":"x"'))
+    await streams[1].until((s) => s.text.includes('"id":"x"'))
+    expect(bob.ended).toBe(false)
   })
 
   it('account deletion resets and closes the user’s open streams only', async () => {

@@ -8,6 +8,9 @@ interface Stream {
   keepAlive: NodeJS.Timeout
 }
 
+/** Most streams a user may hold open; opening one more retires the oldest. */
+export const MAX_OPEN_STREAMS = 10
+
 /** The open live-update streams, by user. They live in memory: a stream ends with its connection. */
 export class ChannelHub {
   private readonly streamsByUser = new Map<string, Set<Stream>>()
@@ -17,6 +20,12 @@ export class ChannelHub {
 
   /** Takes over an answer whose headers are not yet sent and keeps it open as the user's stream. */
   open(uid: string, response: ServerResponse, headers: Record<string, string>): void {
+    const open = this.streamsByUser.get(uid)
+    if (open && open.size >= MAX_OPEN_STREAMS) {
+      // Sets keep their order of insertion: the first is the oldest.
+      const [oldest] = open
+      this.reset(oldest)
+    }
     response.writeHead(200, {
       ...headers,
       'content-type': 'text/event-stream; charset=utf-8',
@@ -42,8 +51,10 @@ export class ChannelHub {
 
   /** Sends the message to every open stream of the user. */
   send(uid: string, message: ChannelMessage): void {
+    const streams = this.streamsByUser.get(uid)
+    if (!streams) return
     const frame = `data: ${encodeChannelMessage(message)}\n\n`
-    for (const stream of this.streamsByUser.get(uid) ?? []) stream.response.write(frame)
+    for (const stream of streams) stream.response.write(frame)
   }
 
   /** Asks the user's streams to reconnect with a new channel id, and ends them. */

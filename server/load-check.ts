@@ -1,76 +1,137 @@
-// Load check of the local server: concurrent clients upload and read for a while; then every
-// acknowledged record must be readable. Exits non-zero on any error.
+// Load check of the local server as users get it: the full stack (identity emulator, real token
+// checks) and, in the same run, a bare Fastify + better-sqlite3 route as the yardstick. The same
+// clients upload and read against each, in alternating rounds so that both meet the same machine;
+// then every acknowledged upload must be readable. Exits non-zero on any error or lost upload.
 import { spawn } from 'node:child_process'
 import { once } from 'node:events'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
-import { encodeRecord } from '../src/protocol/records.ts'
+import { startStack } from '../scripts/lib/stack.mjs'
 
 const CLIENTS = Number(process.env.LOAD_CLIENTS ?? 50)
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 10)
+const GENERATORS = Number(process.env.LOAD_GENERATORS ?? 2)
+const ROUNDS = Number(process.env.LOAD_ROUNDS ?? 4)
+const WARM_UP_MS = 1000
+const root = fileURLToPath(new URL('..', import.meta.url))
+const script = (name: string) => fileURLToPath(new URL(name, import.meta.url))
 
-const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./load-check-server.ts', import.meta.url))], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-const [base] = (await once(createInterface({ input: child.stdout! }), 'line')) as [string]
+interface Figures {
+  perSecond: number
+  p50: number
+  p99: number
+  errors: number
+  unreadable: number
+}
 
-const latencies: number[] = []
-let errors = 0
+interface Round {
+  latencies: number[]
+  errors: number
+  unreadable: number
+}
 
-async function timed(method: string, path: string, token: string, body?: string): Promise<Response | undefined> {
-  const started = performance.now()
+const ROUND_MS = (SECONDS * 1000) / ROUNDS
+
+/** One round of the clients, split over the load-generator processes, against the server at `base`. */
+async function runRound(base: string, tokens: string[], round: number): Promise<Round> {
+  // Time for the generators to start; then a warm-up that is not counted.
+  const measureFrom = Date.now() + 1500 + WARM_UP_MS
+  const until = measureFrom + ROUND_MS
+  const shares = Array.from({ length: GENERATORS }, (_, g) => tokens.filter((_, n) => n % GENERATORS === g))
+  const outputs = await Promise.all(
+    shares.map(async (share) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', script('./load-check-client.ts'), JSON.stringify({ base, tokens: share, measureFrom, until, round })], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      })
+      let text = ''
+      child.stdout.setEncoding('utf8').on('data', (chunk: string) => (text += chunk))
+      const [code] = (await once(child, 'exit')) as [number | null]
+      if (code !== 0) throw new Error(`a load generator failed (${code})`)
+      return JSON.parse(text) as Round
+    }),
+  )
+  return combine(outputs)
+}
+
+function combine(rounds: Round[]): Round {
+  const sum = (pick: (round: Round) => number) => rounds.reduce((total, round) => total + pick(round), 0)
+  return { latencies: rounds.flatMap((round) => round.latencies), errors: sum((r) => r.errors), unreadable: sum((r) => r.unreadable) }
+}
+
+function figures(rounds: Round[]): Figures {
+  const { latencies, errors, unreadable } = combine(rounds)
+  latencies.sort((a, b) => a - b)
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0
+  return { perSecond: latencies.length / SECONDS, p50: at(0.5), p99: at(0.99), errors, unreadable }
+}
+
+async function newAccount(authUrl: string, n: number): Promise<string> {
+  const answer = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: `load-${n}@example.test`, password: 'load-password-1', returnSecureToken: true }),
+  })
+  if (!answer.ok) throw new Error(`the identity emulator refused an account (${answer.status})`)
+  return ((await answer.json()) as { idToken: string }).idToken
+}
+
+/** The bare route in a process of its own; answers its address. */
+async function startBare(): Promise<{ base: string; stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script('./load-check-bare.ts')], { stdio: ['ignore', 'pipe', 'inherit'] })
+  const [base] = (await once(createInterface({ input: child.stdout }), 'line')) as [string]
+  return { base, stop: () => child.kill('SIGTERM') }
+}
+
+/** The full stack with one identity account per client, each signed up at the server. */
+async function startFullStack(workDir: string) {
+  const stack = await startStack({ root, workDir, quiet: true, env: { LOG_LEVEL: 'warn' } })
   try {
-    const answer = await fetch(`${base}${path}`, {
-      method,
-      headers: { authorization: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-      body,
-    })
-    await answer.arrayBuffer().catch(() => undefined)
-    latencies.push(performance.now() - started)
-    if (!answer.ok) errors++
-    return answer
-  } catch {
-    errors++
-    return undefined
-  }
-}
-
-async function client(n: number, until: number): Promise<Map<string, number>> {
-  const token = `token-load-${n}`
-  const acknowledged = new Map<string, number>()
-  for (let i = 0; Date.now() < until; i++) {
-    // A handful of ids per client, so that updates of existing records are part of the load.
-    const id = `s${i % 20}`
-    const rev = i + 1
-    const text = encodeRecord({ kind: 'session', id, rev, content: { client: n, sets: Array.from({ length: 20 }, (_, k) => ({ k, kg: 60 + k })) } })
-    const put = await timed('PUT', '/session', token, JSON.stringify({ data: text }))
-    if (put?.status === 204) acknowledged.set(id, rev)
-    await timed('GET', `/session?id=${id}`, token)
-  }
-  return acknowledged
-}
-
-const started = Date.now()
-const results = await Promise.all(Array.from({ length: CLIENTS }, (_, n) => client(n, started + SECONDS * 1000)))
-const elapsed = (Date.now() - started) / 1000
-
-let unreadable = 0
-await Promise.all(
-  results.map(async (acknowledged, n) => {
-    for (const [id, rev] of acknowledged) {
-      const answer = await fetch(`${base}/session?id=${id}`, { headers: { authorization: `token-load-${n}` } })
-      const body = answer.ok ? ((await answer.json()) as { data: string }) : undefined
-      if (!body || (JSON.parse(body.data) as { rev: number }).rev < rev) unreadable++
+    const tokens = await Promise.all(Array.from({ length: CLIENTS }, (_, n) => newAccount(stack.authUrl, n)))
+    for (const token of tokens) {
+      const answer = await fetch(`${stack.serverUrl}/signup`, { method: 'POST', headers: { authorization: token } })
+      if (!answer.ok) throw new Error(`sign-up at the server failed (${answer.status})`)
     }
-  }),
-)
-child.kill('SIGTERM')
+    return { stack, tokens }
+  } catch (error) {
+    await stack.stop()
+    throw error
+  }
+}
 
-latencies.sort((a, b) => a - b)
-const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0
-console.log(`server load check: ${CLIENTS} clients, ${elapsed.toFixed(1)} s`)
-console.log(`  requests  ${latencies.length} (${Math.round(latencies.length / elapsed)} per second)`)
-console.log(`  latency   p50 ${at(0.5).toFixed(1)} ms, p99 ${at(0.99).toFixed(1)} ms`)
-console.log(`  errors    ${errors}`)
-console.log(`  acknowledged records not readable afterwards: ${unreadable}`)
-process.exitCode = errors === 0 && unreadable === 0 ? 0 : 1
+const workDir = mkdtempSync(join(tmpdir(), 'zelto-load-'))
+const bareServer = await startBare()
+const { stack, tokens } = await startFullStack(workDir).catch((error: unknown) => {
+  bareServer.stop()
+  throw error
+})
+const bareRounds: Round[] = []
+const fullRounds: Round[] = []
+try {
+  for (let round = 0; round < ROUNDS; round++) {
+    bareRounds.push(await runRound(bareServer.base, Array.from({ length: CLIENTS }, (_, n) => `client-${n}`), round))
+    fullRounds.push(await runRound(stack.serverUrl, tokens, round))
+  }
+} finally {
+  bareServer.stop()
+  await stack.stop()
+  rmSync(workDir, { recursive: true, force: true })
+}
+const bare = figures(bareRounds)
+const full = figures(fullRounds)
+
+const throughput = full.perSecond / bare.perSecond
+const tail = full.p99 / bare.p99
+const row = (name: string, a: string, b: string, ratio = '') => console.log(`  ${name.padEnd(30)}${a.padStart(12)}${b.padStart(12)}${ratio.padStart(10)}`)
+console.log(`server load check: ${CLIENTS} clients in ${GENERATORS} load generators, ${SECONDS} s against each server in ${ROUNDS} alternating rounds`)
+row('', 'full stack', 'bare route', 'ratio')
+row('requests per second', full.perSecond.toFixed(0), bare.perSecond.toFixed(0), `${throughput.toFixed(2)}×`)
+row('latency p50 (ms)', full.p50.toFixed(1), bare.p50.toFixed(1), `${(full.p50 / bare.p50).toFixed(2)}×`)
+row('latency p99 (ms)', full.p99.toFixed(1), bare.p99.toFixed(1), `${tail.toFixed(2)}×`)
+row('errors', String(full.errors), String(bare.errors))
+row('acknowledged, not readable', String(full.unreadable), String(bare.unreadable))
+const met = throughput >= 0.9 && tail <= 1.2
+console.log(`  goal (≥ 0.9× the throughput, p99 ≤ 1.2×): ${met ? 'met' : 'missed'}`)
+process.exitCode = full.errors + full.unreadable + bare.errors + bare.unreadable === 0 ? 0 : 1

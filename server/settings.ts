@@ -10,6 +10,10 @@ export interface ServerSettings {
   /** Origin allowed to call the API from another address (the app itself is same-origin). */
   appOrigin: string
   bodyLimit: number
+  /** Time in which a request, its body included, must have arrived. */
+  requestTimeoutMs: number
+  /** Time after which a connection without any traffic is closed; above the streams' keep-alive interval. */
+  connectionTimeoutMs: number
   /** Level of the server's log (pino levels, or "silent"). */
   logLevel: string
   runtimeConfig: RuntimeConfig
@@ -40,6 +44,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     projectId,
     appOrigin: env.APP_ORIGIN ?? api,
     bodyLimit: Number(env.BODY_LIMIT ?? 8 * 1024 * 1024),
+    requestTimeoutMs: Number(env.REQUEST_TIMEOUT_MS ?? 10_000),
+    connectionTimeoutMs: Number(env.CONNECTION_TIMEOUT_MS ?? 60_000),
     logLevel: env.LOG_LEVEL ?? 'warn',
     runtimeConfig: {
       api,

@@ -37,12 +37,32 @@ CREATE TABLE IF NOT EXISTS feedback (
   sent_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS feedback_by_uid ON feedback (uid);
+CREATE TABLE IF NOT EXISTS deleted_users (
+  uid TEXT PRIMARY KEY,
+  deleted_at INTEGER NOT NULL
+) WITHOUT ROWID;
 `
+
+/** Most channel ids a user may hold unopened; issuing one more retires the oldest. */
+export const MAX_UNOPENED_CHANNEL_IDS = 20
+
+/** A write for an account that has been deleted: refused, so that nothing of it comes back. */
+export class AccountDeleted extends Error {
+  override name = 'AccountDeleted'
+  readonly statusCode = 401
+  constructor() {
+    super('account deleted')
+  }
+}
 
 /** The server's SQLite database. Every query is scoped by the user id and takes bound parameters. */
 export class Store {
   private readonly db: Database.Database
   private readonly statements
+  /** The users marked deleted, as in `deleted_users`: this process is the database's only writer. */
+  private readonly deleted: Set<string>
+  /** One transaction function for all writes of a user: making one per call costs as much as the write. */
+  private readonly userWrite: Database.Transaction<(uid: string, change: () => unknown) => unknown>
 
   constructor(path: string) {
     mkdirSync(dirname(path), { recursive: true })
@@ -64,29 +84,49 @@ export class Store {
       getRecord: db.prepare<[string, string, string], StoredText>('SELECT kind, id, rev, text FROM records WHERE uid = ? AND kind = ? AND id = ?'),
       allRecords: db.prepare<[string], StoredText>('SELECT kind, id, rev, text FROM records WHERE uid = ? ORDER BY kind, id'),
       addChannel: db.prepare('INSERT INTO channels (hash, uid, issued_at) VALUES (?, ?, ?)'),
-      takeChannel: db.prepare<[string, number], { uid: string }>('DELETE FROM channels WHERE hash = ? AND issued_at >= ? RETURNING uid'),
+      // The new id is never the one retired.
+      retireChannels: db.prepare<[string, string, string, number]>(
+        `DELETE FROM channels WHERE hash IN (
+           SELECT hash FROM channels WHERE uid = ? AND hash != ? ORDER BY issued_at, hash
+           LIMIT max(0, (SELECT count(*) FROM channels WHERE uid = ?) - ?)
+         )`,
+      ),
+      takeChannel: db.prepare<[string, number], { uid: string }>(
+        'DELETE FROM channels WHERE hash = ? AND issued_at >= ? AND uid NOT IN (SELECT uid FROM deleted_users) RETURNING uid',
+      ),
       pruneChannels: db.prepare('DELETE FROM channels WHERE issued_at < ?'),
       addFeedback: db.prepare('INSERT INTO feedback (uid, text, sent_at) VALUES (?, ?, ?)'),
       deleteRecords: db.prepare('DELETE FROM records WHERE uid = ?'),
       deleteChannels: db.prepare('DELETE FROM channels WHERE uid = ?'),
       deleteFeedback: db.prepare('DELETE FROM feedback WHERE uid = ?'),
       deleteUser: db.prepare('DELETE FROM users WHERE uid = ?'),
+      markDeleted: db.prepare('INSERT INTO deleted_users (uid, deleted_at) VALUES (?, ?) ON CONFLICT (uid) DO NOTHING'),
     }
+    this.deleted = new Set(db.prepare<[], { uid: string }>('SELECT uid FROM deleted_users').all().map((row) => row.uid))
+    this.userWrite = db.transaction((uid: string, change: () => unknown) => {
+      if (this.deleted.has(uid)) throw new AccountDeleted()
+      return change()
+    })
   }
 
   /** Creates the user when missing. */
   addUser(uid: string, now = Date.now()): void {
-    this.db.transaction(() => this.statements.addUser.run(uid, now)).immediate()
+    this.write(uid, () => this.statements.addUser.run(uid, now))
   }
 
   /** Stores the record unless the stored one has an equal or higher revision; answers whether it was stored. */
   putRecord(uid: string, record: StoredText): boolean {
-    return this.db.transaction(() => this.writeRecord(uid, record)).immediate()
+    return this.write(uid, () => this.writeRecord(uid, record))
   }
 
   /** Stores several records in one transaction; answers those that were stored. */
   putRecords(uid: string, records: readonly StoredText[]): StoredText[] {
-    return this.db.transaction(() => records.filter((record) => this.writeRecord(uid, record))).immediate()
+    return this.write(uid, () => records.filter((record) => this.writeRecord(uid, record)))
+  }
+
+  /** Runs a write of the user in one transaction; throws AccountDeleted once the user is deleted. */
+  private write<T>(uid: string, change: () => T): T {
+    return this.userWrite.immediate(uid, change) as T
   }
 
   private writeRecord(uid: string, record: StoredText): boolean {
@@ -101,27 +141,39 @@ export class Store {
     return this.statements.allRecords.all(uid)
   }
 
-  /** Keeps a newly issued channel, by the hash of its id; channels older than `expiredBefore` are dropped. */
+  /**
+   * Keeps a newly issued channel, by the hash of its id; channels older than `expiredBefore` are dropped,
+   * and the user's oldest unopened ones past the cap are retired.
+   */
   addChannel(hash: string, uid: string, now: number, expiredBefore: number): void {
-    this.db
-      .transaction(() => {
-        this.statements.pruneChannels.run(expiredBefore)
-        this.statements.addChannel.run(hash, uid, now)
-      })
-      .immediate()
+    this.write(uid, () => {
+      this.statements.pruneChannels.run(expiredBefore)
+      this.statements.addChannel.run(hash, uid, now)
+      this.statements.retireChannels.run(uid, hash, uid, MAX_UNOPENED_CHANNEL_IDS)
+    })
   }
 
-  /** Removes an issued channel and answers its user; a channel id opens one stream only. */
+  /** Removes an issued channel and answers its user; a channel id opens one stream only, and none of a deleted user. */
   takeChannel(hash: string, issuedAfter: number): string | undefined {
     return this.db.transaction(() => this.statements.takeChannel.get(hash, issuedAfter)?.uid).immediate()
   }
 
   addFeedback(uid: string, text: string, now = Date.now()): void {
-    this.db.transaction(() => this.statements.addFeedback.run(uid, text, now)).immediate()
+    this.write(uid, () => this.statements.addFeedback.run(uid, text, now))
   }
 
-  /** Removes everything kept for the user. */
-  deleteUser(uid: string): void {
+  /** Marks the user deleted: from now on every write of the user is refused. */
+  markDeleted(uid: string, now = Date.now()): void {
+    this.db.transaction(() => this.statements.markDeleted.run(uid, now)).immediate()
+    this.deleted.add(uid)
+  }
+
+  isDeleted(uid: string): boolean {
+    return this.deleted.has(uid)
+  }
+
+  /** Removes everything kept for the user but the mark of the deletion. */
+  removeUserData(uid: string): void {
     this.db
       .transaction(() => {
         this.statements.deleteRecords.run(uid)

@@ -17,7 +17,7 @@ export function fakeIdentity(): Identity & { deleted: string[] } {
     deleted,
     async verify(token) {
       if (token.startsWith('token-')) return { uid: token.slice(6), email: `${token.slice(6)}@example.test` }
-      if (token.startsWith('gone-')) throw new IdentityRefused('gone')
+      if (token.startsWith('gone-')) throw new IdentityRefused('gone', token.slice(5))
       throw new IdentityRefused('invalid')
     },
     async deleteAccount(uid) {

@@ -6,6 +6,18 @@ export interface Stack {
   projectId: string
   stop(): Promise<void>
 }
+export interface IdentityEmulator {
+  authUrl: string
+  /** host:port, as FIREBASE_AUTH_EMULATOR_HOST takes it */
+  authHost: string
+  stop(): Promise<void>
+}
+export function startIdentityEmulator(options: {
+  root: string
+  workDir: string
+  ports?: Partial<Record<'auth' | 'hub' | 'logging', number>>
+  quiet?: boolean
+}): Promise<IdentityEmulator>
 export function startStack(options: {
   root: string
   workDir: string

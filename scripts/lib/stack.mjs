@@ -46,17 +46,16 @@ function stopChild(child) {
 }
 
 /**
- * Starts the identity emulator and the local server, and waits until both answer.
+ * Starts the identity emulator alone, in `workDir`, and waits until it answers.
  * `ports` may name fixed ports; missing ones are chosen free.
  */
-export async function startStack({ root, workDir, ports = {}, quiet = false, env = {} }) {
+export async function startIdentityEmulator({ root, workDir, ports = {}, quiet = false }) {
   const dir = resolve(workDir)
   mkdirSync(join(dir, 'xdg'), { recursive: true })
   mkdirSync(join(dir, 'tmp'), { recursive: true })
   const authPort = ports.auth ?? (await freePort())
   const hubPort = ports.hub ?? (await freePort())
   const loggingPort = ports.logging ?? (await freePort())
-  const serverPort = ports.server ?? (await freePort())
   const firebaseConfig = join(dir, 'firebase.json')
   writeFileSync(
     firebaseConfig,
@@ -69,31 +68,47 @@ export async function startStack({ root, workDir, ports = {}, quiet = false, env
       },
     }),
   )
+  const emulator = spawn(
+    process.execPath,
+    [join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'), 'emulators:start', '--only', 'auth', '--project', projectId, '--config', firebaseConfig],
+    {
+      cwd: dir,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: {
+        ...process.env,
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+        XDG_CONFIG_HOME: join(dir, 'xdg'),
+        TMPDIR: join(dir, 'tmp'),
+      },
+    },
+  )
+  const authUrl = `http://127.0.0.1:${authPort}`
+  try {
+    await waitForHttp(`${authUrl}/`, emulator, 'The identity emulator')
+  } catch (error) {
+    await stopChild(emulator)
+    throw error
+  }
+  return { authUrl, authHost: `127.0.0.1:${authPort}`, stop: () => stopChild(emulator) }
+}
+
+/**
+ * Starts the identity emulator and the local server, and waits until both answer.
+ * `ports` may name fixed ports; missing ones are chosen free.
+ */
+export async function startStack({ root, workDir, ports = {}, quiet = false, env = {} }) {
+  const dir = resolve(workDir)
+  const serverPort = ports.server ?? (await freePort())
   const stdio = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit'
+  const emulator = await startIdentityEmulator({ root, workDir, ports, quiet })
   const children = []
   const stop = async () => {
     await Promise.all(children.reverse().map(stopChild))
+    await emulator.stop()
   }
   try {
-    const emulator = spawn(
-      process.execPath,
-      [join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'), 'emulators:start', '--only', 'auth', '--project', projectId, '--config', firebaseConfig],
-      {
-        cwd: dir,
-        stdio,
-        env: {
-          ...process.env,
-          FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
-          NO_UPDATE_NOTIFIER: '1',
-          XDG_CONFIG_HOME: join(dir, 'xdg'),
-          TMPDIR: join(dir, 'tmp'),
-        },
-      },
-    )
-    children.push(emulator)
-    const authUrl = `http://127.0.0.1:${authPort}`
-    await waitForHttp(`${authUrl}/`, emulator, 'The identity emulator')
-
+    const { authUrl, authHost } = emulator
     const serverUrl = `http://127.0.0.1:${serverPort}`
     const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
       cwd: root,
@@ -105,7 +120,7 @@ export async function startStack({ root, workDir, ports = {}, quiet = false, env
         // A stack of its own: the caller names another database through `env`.
         DB_PATH: join(dir, 'zelto.sqlite'),
         FIREBASE_PROJECT_ID: projectId,
-        FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
+        FIREBASE_AUTH_EMULATOR_HOST: authHost,
         FIRE_AUTH_EMU: authUrl,
         API_URL: serverUrl,
         ...env,

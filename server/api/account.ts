@@ -18,8 +18,8 @@ export function registerAccountRoutes(api: FastifyInstance, context: ApiContext)
     context.store.addUser(uid)
     return { uid, email, cid: issueChannelId(uid) }
   }
-  api.post('/signup', account)
-  api.post('/signin', account)
+  api.post('/signup', { config: { freshTokenCheck: true } }, account)
+  api.post('/signin', { config: { freshTokenCheck: true } }, account)
 
   api.get('/id', async (request): Promise<ChannelIdReply> => ({ id: issueChannelId(request.user.uid) }))
 
@@ -30,11 +30,14 @@ export function registerAccountRoutes(api: FastifyInstance, context: ApiContext)
     return reply.code(204).send()
   })
 
-  api.delete('/goodbye-take-care', { config: { doneWhenAccountGone: true } }, async (request, reply) => {
+  // The mark comes first, so that no request of the account still in flight can write after it;
+  // the rows go last, once the identity account is gone. A repeat finishes what is left.
+  api.delete('/goodbye-take-care', { config: { deletesAccount: true, freshTokenCheck: true } }, async (request, reply) => {
     const { uid } = request.user
-    context.store.deleteUser(uid)
+    context.store.markDeleted(uid)
     context.hub.resetUser(uid)
     await context.identity.deleteAccount(uid)
+    context.store.removeUserData(uid)
     return reply.code(204).send()
   })
 }

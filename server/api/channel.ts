@@ -4,9 +4,12 @@ import type { ApiContext } from './context.ts'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
+/** Headers by which a proxy tells of the request it passes on. */
+const isProxyHeader = (name: string) => name === 'forwarded' || name === 'via' || name === 'x-real-ip' || name.startsWith('x-forwarded-')
+
 /** A request made on this machine directly, not passed on by a proxy. */
 function fromLoopback(request: FastifyRequest): boolean {
-  return LOOPBACK.has(request.socket.remoteAddress ?? '') && request.headers['x-forwarded-for'] === undefined
+  return LOOPBACK.has(request.socket.remoteAddress ?? '') && !Object.keys(request.headers).some(isProxyHeader)
 }
 
 /**

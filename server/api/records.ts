@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ProtocolError, SINGLE_RECORD_ID, decodeRecord, isListKind, type RecordKind, type StoredRecord } from '../../src/protocol/records.ts'
-import { readDataEnvelope } from '../../src/protocol/replies.ts'
+import { readJsonEnvelope } from './envelope.ts'
 import type { StoredText } from '../store.ts'
 import type { ApiContext } from './context.ts'
 
@@ -33,7 +33,7 @@ export function registerRecordRoutes(api: FastifyInstance, context: ApiContext):
       method: [...methods],
       url: path,
       handler: async (request, reply) => {
-        const text = readDataEnvelope(request.body)
+        const text = readJsonEnvelope(request.body)
         const record = decodeRecord(text, kind)
         checkSingleRecordId(record)
         // The text is kept exactly as uploaded; a lower or equal revision is ignored silently.

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { ProtocolError, composeWholeData } from '../../src/protocol/records.ts'
-import { readDataEnvelope, type DataEnvelope } from '../../src/protocol/replies.ts'
+import type { DataEnvelope } from '../../src/protocol/replies.ts'
 import { composeSyncAnswer, decodeMinimalData } from '../../src/protocol/sync.ts'
 import { planSync } from '../sync-plan.ts'
+import { readJsonEnvelope } from './envelope.ts'
 import { checkSingleRecordId, storeAndAnnounce } from './records.ts'
 import type { ApiContext } from './context.ts'
 
@@ -15,7 +16,7 @@ export function registerSyncRoutes(api: FastifyInstance, context: ApiContext): v
 
   api.post('/sync', async (request): Promise<DataEnvelope> => {
     const { uid } = request.user
-    const device = decodeMinimalData(readDataEnvelope(request.body))
+    const device = decodeMinimalData(readJsonEnvelope(request.body))
     // Another account's data left on a device must not flow into this one.
     if (device.uid !== uid) throw new ProtocolError('data of another account')
     device.records.forEach(checkSingleRecordId)

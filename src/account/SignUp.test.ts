@@ -66,7 +66,9 @@ describe('SignUp', () => {
     await wrapper.get('[data-test="input-password"]').setValue('secret1')
     await wrapper.get('form').trigger('submit')
     await flushPromises()
-    expect(wrapper.get('[data-test="error"]').attributes('role')).toBe('alert')
+    const error = wrapper.get('[data-test="error"]')
+    expect(error.attributes('role')).toBe('alert')
+    expect(error.text()).toBe('An unexpected error has occurred.')
   })
 
   it('keeps the spinner and the disabled buttons while the sign-up runs', async () => {

@@ -3,7 +3,7 @@
  * writers may lack newer fields); a field of the wrong type makes the record unreadable.
  */
 import { ProtocolError, type RecordKind } from '@/protocol'
-import { defaultConfig, defaultExerciseConfig, emptyWorkout, MUSCLE_PLACEHOLDER, TAG_PLACEHOLDER } from './defaults'
+import { defaultConfig, defaultExerciseConfig, emptyWorkout, MUSCLE_PLACEHOLDER, nextSetTarget, TAG_PLACEHOLDER } from './defaults'
 import type {
   ConfigContent,
   ContentOf,
@@ -26,6 +26,7 @@ import type {
   WorkoutContent,
 } from './model'
 import { newKey } from './ids'
+import { isGroup } from './model'
 
 type Fields = Record<string, unknown>
 
@@ -202,7 +203,7 @@ export function readProgram(value: unknown): ProgramContent {
 function readSource(value: unknown): DaySource | null {
   if (value === undefined || value === null) return null
   const f = obj(value, 'source')
-  return { programId: str(f, 'programId'), weekIndex: int(f, 'weekIndex'), dayIndex: int(f, 'dayIndex') }
+  return { programId: str(f, 'programId'), weekIndex: int(f, 'weekIndex'), dayIndex: int(f, 'dayIndex'), dayKey: str(f, 'dayKey') }
 }
 
 export function readSession(value: unknown): SessionContent {
@@ -226,8 +227,18 @@ export function readWorkout(value: unknown): WorkoutContent {
     comment: str(f, 'comment', base.comment),
     startTime: num(f, 'startTime', base.startTime),
     source: readSource(f.source),
-    items: list(f, 'items', readItem),
+    items: planEveryLog(list(f, 'items', readItem)),
   }
+}
+
+/** Workouts written before every log needed its planned set may log past their sets: each such log gets one. */
+function planEveryLog(items: Item[]): Item[] {
+  for (const item of items) {
+    for (const entry of isGroup(item) ? item.members : [item]) {
+      while (entry.sets.length < entry.logs.length) entry.sets.push(nextSetTarget(entry.sets))
+    }
+  }
+  return items
 }
 
 function readVocab(placeholder: TagOrMuscle) {

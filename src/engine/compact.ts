@@ -39,7 +39,8 @@ function compactEntry(entry: ExerciseEntry): Loose {
   if (entry.note !== '') out.note = entry.note
   if (entry.restPeriod !== 0) out.restPeriod = entry.restPeriod
   if (entry.usePercentages) out.usePercentages = true
-  if (entry.reference.kg !== 0 || entry.reference.lb !== 0) out.reference = entry.reference
+  // In the order that reading gives, so that a record's text is the same after a round trip.
+  if (entry.reference.kg !== 0 || entry.reference.lb !== 0) out.reference = { lb: entry.reference.lb, kg: entry.reference.kg }
   if (entry.sets.length > 0) out.sets = entry.sets.map(compactTarget)
   if (entry.logs.length > 0) out.logs = entry.logs.map(compactLog)
   return out

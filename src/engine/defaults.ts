@@ -1,5 +1,5 @@
 /** Starting values of a new account and of new entries. */
-import type { ConfigContent, ExerciseConfig, SetTargetContent, TagOrMuscle, WorkoutContent } from './model'
+import type { ConfigContent, ExerciseConfig, SetTargetContent, TagOrMuscle, ViewIndexes, WorkoutContent } from './model'
 
 export const PLACEHOLDER_ID = 0
 export const PLACEHOLDER_HEX = '#FFFFFF'
@@ -10,6 +10,32 @@ export const REST_SONGS = ['beeps', 'ding', 'nice', 'knocks', 'simple', 'none'] 
 export const REST_INCREMENTS = [5, 10, 15, 30, 60] as const
 
 export const LIMITS = { weeks: 26, days: 7, sets: 50 } as const
+
+/** Highest remembered view indexes. Data modes 0 sets, 1 reps, 2 weight; sorts 0 name, 1 frequency, 2 last workout; ranges 0 all … 5 day. */
+export const VIEW_INDEX_HIGHEST: Record<keyof ViewIndexes, number> = {
+  doughnut: 2,
+  topExercises: 2,
+  exerciseSort: 2,
+  exerciseRange: 5,
+  dashboardRange: 5,
+}
+
+/** A rest period longer than this is a typing slip, not a rest. */
+export const MAX_REST_SECONDS = 24 * 60 * 60
+
+/**
+ * The largest number a set may hold (reps, seconds, weights, percentages): above anything the notations
+ * read (a weight of six digits in one unit, converted to the other), far below overflow.
+ */
+export const MAX_SET_AMOUNT = 10_000_000
+
+/** Muscle-group and tag ids stay 32-bit. */
+export const MAX_VOCAB_ID = 2 ** 31 - 1
+
+/** Tag ids that a set may carry: named tags of the list, not the placeholder. */
+export function namedTagIds(tags: readonly TagOrMuscle[]): Set<number> {
+  return new Set(tags.filter((t) => t.id !== PLACEHOLDER_ID).map((t) => t.id))
+}
 
 /** Colours handed to new muscle groups and tags in turn; distinct enough to tell apart on a dark screen. */
 export const PALETTE = [
@@ -50,4 +76,10 @@ export function defaultExerciseConfig(): ExerciseConfig {
 
 export function blankSetTarget(): SetTargetContent {
   return { reps: 0, maxReps: 0, seconds: 0, kg: 0, lb: 0, percentage: 0, maxPercentage: 0, tags: [] }
+}
+
+/** The set that an added set plans: the last one again, without its tags, or a blank one. */
+export function nextSetTarget(sets: readonly SetTargetContent[]): SetTargetContent {
+  const last = sets[sets.length - 1]
+  return last ? { ...structuredClone(last), tags: [] } : blankSetTarget()
 }

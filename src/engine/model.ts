@@ -106,11 +106,13 @@ export interface ProgramContent {
   weeks: WeekContent[]
 }
 
-/** The program day that a session or workout was started from. */
+/** The program day that a session or workout was started from: its key names it; the positions are as of the start. */
 export interface DaySource {
   programId: string
   weekIndex: number
   dayIndex: number
+  /** The day's `key`; empty in records written before sources kept it. */
+  dayKey: string
 }
 
 export interface SessionContent {

@@ -22,14 +22,46 @@ export interface SessionTotals extends Totals {
   time: number
   startTime: number
   endTime: number
+  /** The local calendar day of `time`, "YYYY-MM-DD"; empty for a session without a time. */
+  day: string
   /** By exercise id, in the order the exercises first appear in the session. */
   exercises: Map<string, Totals>
+}
+
+export interface HeatMapDay {
+  /** The local calendar day, "YYYY-MM-DD". */
+  date: string
+  count: number
+}
+
+/** One entry per training day: the weight moved that day, in tonnes (`kg`) and tons (`lb`). */
+export interface HeatMapData {
+  kg: HeatMapDay[]
+  lb: HeatMapDay[]
 }
 
 export interface SessionStats {
   byId: Map<string, SessionTotals>
   /** Non-archived sessions, oldest first. */
   timeline: SessionTotals[]
+  /** Made on first read and dropped at every commit of a session: the heat map, and totals per exercise by range. */
+  heatMap?: HeatMapData
+  ranges?: Map<string, RangeTotals>
+}
+
+/** A time range's sessions summed up: in all and per exercise. */
+export interface RangeTotals {
+  sessions: number
+  totals: Totals
+  /** Milliseconds between start and end of the sessions that have both. */
+  trainedMs: number
+  byExercise: Map<string, Totals>
+}
+
+function dayOf(time: number): string {
+  if (time <= 0) return ''
+  const d = new Date(time)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
 export function emptyTotals(): Totals {
@@ -53,13 +85,20 @@ export function addTotals(into: Totals, from: Totals): void {
 }
 
 export function sessionTotals(id: string, session: SessionContent): SessionTotals {
+  const time = session.endTime || session.startTime
+  // Written out rather than spread from emptyTotals(), so that every totals object has one shape.
   const totals: SessionTotals = {
     id,
-    time: session.endTime || session.startTime,
+    time,
+    day: dayOf(time),
     startTime: session.startTime,
     endTime: session.endTime,
     exercises: new Map(),
-    ...emptyTotals(),
+    sets: 0,
+    reps: 0,
+    kgVolume: 0,
+    lbVolume: 0,
+    seconds: 0,
   }
   for (const entry of entriesOf(session.items)) {
     const perExercise = totals.exercises.get(entry.exerciseId) ?? emptyTotals()
@@ -130,6 +169,8 @@ export const sessionStatsIndex = defineIndex<SessionStats>({
   },
   update(stats, change) {
     if (change.kind !== 'session') return
+    delete stats.heatMap
+    delete stats.ranges
     remove(stats, change.id)
     insert(stats, change.id, change.after as SessionContent)
   },

@@ -3,6 +3,7 @@ import { encodeRecord, SINGLE_RECORD_ID, type ListKind, type RecordKind, type St
 import { readContent } from './codec'
 import { compactContent } from './compact'
 import { defaultConfig, emptyWorkout } from './defaults'
+import { checkContent } from './record-rules'
 import type { ContentOf } from './model'
 
 export interface Held<K extends RecordKind> {
@@ -24,10 +25,13 @@ export function recordText<K extends RecordKind>(kind: K, held: Held<K>): string
   return text
 }
 
-/** Reads a decoded protocol record into a held record; throws a ProtocolError on unreadable content. */
-export function holdRecord<K extends RecordKind>(record: StoredRecord & { kind: K }): Held<K> {
+/**
+ * Reads the content of a decoded protocol record; throws a ProtocolError on unreadable content or content
+ * that breaks a rule. `highestTag`: the highest tag id that its sets name.
+ */
+export function readRecordContent<K extends RecordKind>(record: StoredRecord & { kind: K }): { content: ContentOf[K]; highestTag: number } {
   const content = readContent[record.kind](record.content) as ContentOf[K]
-  return { id: record.id, rev: record.rev, content }
+  return { content, highestTag: checkContent(record.kind, content) }
 }
 
 export type ListMaps = { [K in ListKind]: Map<string, Held<K>> }

@@ -27,7 +27,7 @@ export function statsApp(): App {
   const app = signedInApp()
   app.setUserData(
     wholeDataText('u1', [
-      recordText('config', 'config', 1, { tags: [{ id: 0, label: '?', hex: '#FFFFFF' }, { id: 11, label: 'heavy', hex: '#FF0000' }], nextVocabId: 12 }),
+      recordText('config', 'config', 1, { tags: [{ id: 0, label: '?', hex: '#FFFFFF' }, { id: 11, label: 'heavy', hex: '#FF0000' }], nextVocabId: 100 }),
       exerciseText('squat', 1, 'Squat', { muscleId: 8, muscles: [8] }), // quads
       exerciseText('bench', 1, 'Bench', { muscleId: 5, muscles: [5, 10] }), // chest
       exerciseText('plank', 1, 'Plank', { track1: 3, track2: 0, muscleId: 1, muscles: [1] }), // abs

@@ -1,4 +1,5 @@
 /** Building blocks of the statistics views: counters, doughnut, top lists, muscle dots and logged exercises. */
+import { resolveDay } from './day-source'
 import { kgToTonnes, lbToTons, roundTo2 } from '@/core/util'
 import { PLACEHOLDER_ID } from './defaults'
 import { entriesOf } from './entries'
@@ -56,9 +57,9 @@ export function totalsByExercise(sessions: readonly SessionTotals[]): Map<string
   const byExercise = new Map<string, Totals>()
   for (const session of sessions) {
     for (const [exerciseId, totals] of session.exercises) {
-      const sum = byExercise.get(exerciseId) ?? emptyTotals()
+      let sum = byExercise.get(exerciseId)
+      if (!sum) byExercise.set(exerciseId, (sum = emptyTotals()))
       addTotals(sum, totals)
-      byExercise.set(exerciseId, sum)
     }
   }
   return byExercise
@@ -151,9 +152,12 @@ export function loggedExercises(records: RecordsView, items: readonly Item[]): L
 export function sourceOf(records: RecordsView, source: DaySource | null): { fromProgram: boolean; programTitle: string; path: string } {
   if (!source) return { fromProgram: false, programTitle: '', path: '' }
   const program = records.get('program', source.programId)
-  const week = program?.weeks[source.weekIndex]
-  const day = week?.days[source.dayIndex]
-  const path = `${week?.name || `Week ${source.weekIndex + 1}`} · ${day?.name || `Day ${source.dayIndex + 1}`}`
+  const at = program && resolveDay(program, source)
+  // A day that no longer exists is named by its positions at the start, not by whatever stands there now.
+  const { weekIndex, dayIndex } = at ?? source
+  const week = at && program.weeks[weekIndex]
+  const day = week && week.days[dayIndex]
+  const path = `${week?.name || `Week ${weekIndex + 1}`} · ${day?.name || `Day ${dayIndex + 1}`}`
   return { fromProgram: true, programTitle: program?.title ?? '', path }
 }
 

@@ -12,6 +12,12 @@ export const SINGLE_RECORD_ID = { workout: 'workout', config: 'config' } as cons
 
 export const FORMAT_VERSION = 1
 
+/**
+ * The highest rev: far beyond any clock in ms (about the year 144,000), and a safe integer. Records with a
+ * higher one are refused, and no edit goes past it, so every rev a device writes reads back.
+ */
+export const MAX_REV = 2 ** 52
+
 export interface StoredRecord<Content = unknown> {
   kind: RecordKind
   id: string
@@ -37,7 +43,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 export function nextRev(previous: number, now: number): number {
-  return Math.max(now, previous + 1)
+  return Math.min(Math.max(now, previous + 1), MAX_REV)
 }
 
 /** Checks the shape of a parsed record; throws a ProtocolError naming what is wrong. */
@@ -48,6 +54,7 @@ export function checkRecord(value: unknown, expectedKind?: RecordKind): StoredRe
   if (expectedKind && kind !== expectedKind) throw new ProtocolError(`expected a ${expectedKind} record, got ${kind}`)
   if (typeof id !== 'string' || id.length === 0 || id.length > 200) throw new ProtocolError('record has no valid id')
   if (typeof rev !== 'number' || !Number.isSafeInteger(rev) || rev < 0) throw new ProtocolError('record has no valid rev')
+  if (rev > MAX_REV) throw new ProtocolError(`record rev is above ${MAX_REV}`)
   if (!('content' in value)) throw new ProtocolError('record has no content')
   return { kind, id, rev, content: value.content }
 }

@@ -111,12 +111,16 @@ describe('AlertWelcome', () => {
 
   it('still saves a switch when the dialog goes at once, and nothing after a plain skip', async () => {
     const first = await openWelcome()
+    const heard = vi.fn()
+    first.ctx.bus.on('config', heard)
     await first.wrapper.get('[data-test="f-btn-setup"]').trigger('click')
     await first.wrapper.get('[data-test="unit-kilograms"]').trigger('click')
     first.wrapper.unmount()
     await settle()
     expect(first.engine.setConfigGeneral).toHaveBeenCalledWith({ useMetric: true, hapticFeedback: true })
     expect(first.bridge.updateConfig).toHaveBeenCalledTimes(1)
+    // The Dashboard behind the dialog hears of the new unit.
+    expect(heard).toHaveBeenCalledTimes(1)
 
     const second = await openWelcome()
     await second.wrapper.get('[data-test="f-btn-skip"]').trigger('click')

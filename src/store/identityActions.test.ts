@@ -66,6 +66,19 @@ describe('boot through the sign-in observer', () => {
     expect(fake.ctx.store.getters.ready).toBe(true)
     error.mockRestore()
   })
+  it('a later report (an interactive sign-in) neither loads the engine again nor runs the boot again', async () => {
+    const fake = fakeContext({ platformName: 'web' })
+    const observe = signInObserver(fake.ctx)
+    await observe(null)
+    expect(fake.ctx.store.state.wasmReady).toBe(true)
+    const bootDispatches: string[] = []
+    fake.ctx.store.subscribeAction((action) => void bootDispatches.push(action.type))
+    await observe(user as unknown as firebaseAuth.User)
+    expect(fake.ctx.$jf.loadWasm).toHaveBeenCalledTimes(1)
+    expect(bootDispatches).toEqual(['onLogin'])
+    expect(fake.server.routes()).toEqual([])
+    expect(fake.ctx.store.state.loggedIn).toBe(true)
+  })
 })
 
 describe('identity actions', () => {
@@ -135,11 +148,21 @@ describe('identity actions', () => {
     expect(fake.auth.signOut).not.toHaveBeenCalled()
   })
 
-  it('sendPasswordResetEmail without an address mails the signed-in user', async () => {
+  it.each([
+    ['', 'a@b.c'],
+    ['other@b.c', 'other@b.c'],
+  ])('sendPasswordResetEmail given "%s" mails %s', async (given, mailed) => {
     const fake = fakeContext()
     await fake.ctx.store.dispatch('onLogin', user)
-    await fake.ctx.store.dispatch('sendPasswordResetEmail', { email: '' })
-    expect(firebaseAuth.sendPasswordResetEmail).toHaveBeenCalledWith(fake.ctx.$auth, 'a@b.c')
+    await fake.ctx.store.dispatch('sendPasswordResetEmail', { email: given })
+    expect(firebaseAuth.sendPasswordResetEmail).toHaveBeenCalledWith(fake.ctx.$auth, mailed)
+  })
+
+  it('reauthenticate checks the signed-in user with the e-mail and password in that order', async () => {
+    const fake = fakeContext()
+    await fake.ctx.store.dispatch('reauthenticate', { email: 'a@b.c', password: 'secret1' })
+    expect(firebaseAuth.EmailAuthProvider.credential).toHaveBeenCalledWith('a@b.c', 'secret1')
+    expect(firebaseAuth.reauthenticateWithCredential).toHaveBeenCalledWith(fake.ctx.$auth.currentUser, { email: 'a@b.c', password: 'secret1' })
   })
 
   it('onLogout resets every module and leaves fireSettled true', async () => {

@@ -1,13 +1,36 @@
 import { describe, expect, it } from 'vitest'
 import { createAppStore, rootState } from './index'
-import { programState } from './modules/program'
+
+/** The program editor's sixteen fields, in order, with their initial values. */
+const programFields = [
+  ['pid', null],
+  ['targetSlide', null],
+  ['showInfo', false],
+  ['weekIndex', null],
+  ['dayIndex', null],
+  ['showWeekInfo', false],
+  ['showDayInfo', false],
+  ['showWeekOptions', false],
+  ['showDayOptions', false],
+  ['warnDeleteWeek', false],
+  ['warnDeleteDay', false],
+  ['showModalAddExercise', false],
+  ['replaceMode', false],
+  ['hiddenExerciseId', ''],
+  ['manageTags', false],
+  ['showMoveDay', false],
+]
 
 describe('app store', () => {
   it('starts not ready, with the root fields in order', () => {
     const store = createAppStore()
     expect(store.getters.ready).toBe(false)
     expect(Object.keys(rootState())).toEqual(['working', 'bootText', 'wasmReady', 'fireSettled', 'bootSyncing', 'loggedIn', 'registering'])
-    expect(Object.keys(programState())).toHaveLength(16)
+  })
+
+  it('holds the program editor state: sixteen fields in order, with their initial values', () => {
+    const { state } = createAppStore()
+    expect(Object.entries(state.program)).toEqual(programFields)
   })
 
   it('is ready once the engine and identity have settled and the boot load is over', () => {
@@ -63,7 +86,7 @@ describe('app store', () => {
     store.commit('user/reset')
     expect({ ...store.state, program: undefined, session: undefined, user: undefined }).toEqual({ ...rootState(), program: undefined, session: undefined, user: undefined })
     expect(store.state.fireSettled).toBe(false)
-    expect(store.state.program).toEqual(programState())
+    expect(Object.entries(store.state.program)).toEqual(programFields)
     expect(store.state.session.sid).toBeNull()
     expect(store.state.user).toEqual({ fuid: null, email: null, fireToken: null, lastSync: null })
   })

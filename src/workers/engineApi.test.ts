@@ -7,6 +7,15 @@ class FakeEngine {
   add(value: string) {
     this.data.push(value)
   }
+  /** Takes `ms` of the worker's time before it answers, as a heavy read does. */
+  slowAdd(value: string, ms: number) {
+    const until = performance.now() + ms
+    while (performance.now() < until) {
+      // busy, as a synchronous engine operation is
+    }
+    this.data.push(value)
+    return value
+  }
   read() {
     return [...this.data]
   }
@@ -51,15 +60,16 @@ describe('engine worker host', () => {
     expect(importEngine).toHaveBeenCalledTimes(2)
   })
 
-  it('answers requests in the order sent', async () => {
+  it('answers requests in the order sent, however long each takes', async () => {
     const { jf, rs } = connect(async () => ({ App: FakeEngine }))
     await jf.loadWasm()
     const answers: string[] = []
-    const calls = ['1', '2', '3', '4', '5'].map((value) => rs.add(value).then(() => answers.push(value)))
-    const read = rs.read()
+    const durations = [40, 0, 25, 5, 15]
+    const calls = durations.map((ms, i) => rs.slowAdd(String(i), ms).then((value) => answers.push(value)))
+    const read = rs.read().then((data) => (answers.push('read'), data))
     await Promise.all(calls)
-    expect(await read).toEqual(['1', '2', '3', '4', '5'])
-    expect(answers).toEqual(['1', '2', '3', '4', '5'])
+    expect(await read).toEqual(['0', '1', '2', '3', '4'])
+    expect(answers).toEqual(['0', '1', '2', '3', '4', 'read'])
   })
 
   it('answers library requests while the engine is still loading', async () => {

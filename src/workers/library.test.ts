@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { countExercises, filterByRange, forEachExercise, groupSessionsByMonth, timeParts } from './library'
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime()
@@ -22,6 +22,25 @@ describe('groupSessionsByMonth', () => {
       ['December 2022', ['dec']],
       ['January 2022', ['jan-old-year']],
     ])
+  })
+
+  describe('in a time zone far from UTC', () => {
+    const zoneBefore = process.env.TZ
+    afterEach(() => {
+      if (zoneBefore === undefined) delete process.env.TZ
+      else process.env.TZ = zoneBefore
+    })
+
+    it.each([
+      // zone, end time (UTC), month of the local end
+      ['Pacific/Pago_Pago', Date.UTC(2023, 1, 1, 7), 'January 2023'],
+      ['Pacific/Kiritimati', Date.UTC(2023, 0, 31, 12), 'February 2023'],
+      ['Pacific/Kiritimati', Date.UTC(2022, 11, 31, 11), 'January 2023'],
+    ])('in %s a session ending at %s UTC is grouped in %s', async (zone, endTime, title) => {
+      process.env.TZ = zone
+      const groups = await groupSessionsByMonth([{ id: 's', endTime }])
+      expect(groups.map((g) => g.title)).toEqual([title])
+    })
   })
 })
 

@@ -56,6 +56,17 @@ describe('RestTimer', () => {
     expect(reports.at(-1)).toMatchObject({ event: 'working', remainingSeconds: 80, remainingString: '01:20' })
   })
 
+  it.each([
+    [600, 28],
+    [300, 29],
+  ])('rounds the time counted to the nearest second (tick %s ms late: %s s left)', (late, left) => {
+    const { timer, reports } = restTimer()
+    timer.start()
+    vi.setSystemTime(T0 + late)
+    vi.advanceTimersToNextTimer()
+    expect(reports.at(-1)).toMatchObject({ event: 'working', remainingSeconds: left })
+  })
+
   it('clamps reduceTime at 0, and the next tick finishes a running rest', () => {
     const { timer, reports, events } = restTimer()
     timer.start()
@@ -134,6 +145,17 @@ describe('SessionTimer', () => {
     vi.setSystemTime(T0 + 64_400)
     vi.advanceTimersToNextTimer()
     expect(reports.at(-1)).toEqual({ duration: '01:05' })
+  })
+
+  it.each([
+    [600, '00:02'],
+    [300, '00:01'],
+  ])('rounds the elapsed time to the nearest second (tick %s ms late: %s)', (late, shown) => {
+    const { timer, reports } = sessionTimer()
+    timer.start(T0)
+    vi.setSystemTime(T0 + late)
+    vi.advanceTimersToNextTimer()
+    expect(reports.at(-1)).toEqual({ duration: shown })
   })
 
   it('resets only a running clock, then takes a new start', () => {

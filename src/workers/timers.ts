@@ -41,6 +41,8 @@ export interface RestTimerApi {
   start(): void
   reset(): void
   setTime(seconds: number): void
+  /** Sets the length only while no rest runs, so that a running rest keeps its own. */
+  setTimeWhenIdle(seconds: number): void
   addTime(seconds: number): void
   reduceTime(seconds: number): void
   postTime(event: RestEvent): void
@@ -78,6 +80,11 @@ export class RestTimer implements RestTimerApi {
   setTime(seconds: number): void {
     this.duration = seconds
     this.postTime('updated')
+  }
+
+  setTimeWhenIdle(seconds: number): void {
+    if (this.resting) this.postTime('working')
+    else this.setTime(seconds)
   }
 
   addTime(seconds: number): void {
@@ -153,11 +160,23 @@ export class SessionTimer implements SessionTimerApi {
   }
 }
 
-/** Holds fields only: nothing starts it, so it never reports. */
+export interface StopwatchReport {
+  startTime: number
+  lapsed: number
+  running: boolean
+}
+
+/** Holds fields only: nothing starts it, so its report callback is set but never called. */
 export class Stopwatch {
+  interval: Tick | undefined = undefined
   startTime = 0
   lapsed = 0
   running = false
+  reporter: Reporter<StopwatchReport> | undefined
+
+  setReporter(reporter: Reporter<StopwatchReport>): void {
+    this.reporter = reporter
+  }
 }
 
 /** Each object is marked as a remote object, so that its methods are reached through its own handle. */

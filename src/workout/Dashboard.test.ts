@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { workoutTestContext } from './testing'
 import Dashboard from './Dashboard.vue'
+import { currentNotice, dismissNotice } from '@/ui/notice/notice'
 
 const current = { type: 'current', header: 'Current Workout', date: 0, name: 'Legs', duration: '', mList: [], fromProgram: false, programTitle: '', path: '' }
 
@@ -67,5 +68,22 @@ describe('Dashboard', () => {
     expect(wrapper.findComponent({ name: 'ModalCurrentSession' }).exists()).toBe(false)
     expect(log.filter((line) => !line.startsWith('getSchedule') && !line.startsWith('getWorkout'))).toEqual(steps)
     expect(log.filter((line) => line === 'getSchedule')).toHaveLength(1)
+  })
+
+  it.each([
+    ['finish', 'saveWorkout', 'The workout could not be finished.'],
+    ['discard', 'discardWorkout', 'The workout could not be discarded.'],
+  ] as const)('when the engine refuses a %s, the current card keeps a dialog that opens, and a notice says so', async (event, call, text) => {
+    const { wrapper, handles } = mountDashboard({ getSchedule: [current] })
+    await flushPromises()
+    handles.$rs[call].mockRejectedValueOnce(new Error('refused'))
+    wrapper.findComponent({ name: 'ModalCurrentSession' }).vm.$emit(event)
+    await flushPromises()
+    expect(currentNotice.value?.text).toBe(text)
+    expect(handles.$cross.updateWorkout).not.toHaveBeenCalled()
+    wrapper.findComponent({ name: 'Schedule' }).vm.$emit('show-current')
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'ModalCurrentSession' }).props('show')).toBe(true)
+    dismissNotice()
   })
 })

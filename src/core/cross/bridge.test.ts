@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeContext } from '@/core/testing/fakeContext'
+import { createRestAlarm, type AlarmNotifications } from '@/core/alarm/restAlarm'
 import { createNativeBridge } from './bridge'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -54,23 +55,34 @@ describe('native bridge', () => {
     expect(phone.calls.slice(-2)).toEqual(['remove app listeners', 'exit'])
   })
 
-  it.each(['android', 'web'] as const)('init, destroy, init on %s: the rest alarm is attached once at a time', async (platformName) => {
+  it.each(['android', 'web'] as const)('init, destroy, init on %s: the rest alarm listens once at a time, and not after destroy', async (platformName) => {
     const { ctx, phone } = fakeContext({ platformName })
-    const attached = new Set<unknown>()
-    const alarm = {
-      subscribe: vi.fn((bus: unknown) => attached.add(bus)),
-      unsubscribe: vi.fn((bus: unknown) => attached.delete(bus)),
-      playRestSound: vi.fn(async () => undefined),
-    }
+    const audio = { src: '', play: vi.fn(async () => undefined) }
+    const audioPlugin = { play: vi.fn(async () => undefined) }
+    const alarm = createRestAlarm({
+      audioPlugin,
+      getRestSong: async () => 'ding',
+      notifications: { addListener: async () => ({ remove: async () => undefined }) } as unknown as AlarmNotifications,
+      platform: () => platformName,
+      createAudio: () => audio as unknown as HTMLAudioElement,
+    })
+    const plays = () => audio.play.mock.calls.length + audioPlugin.play.mock.calls.length
     const bridge = createNativeBridge(ctx, phone.platform, alarm)
     bridge.init()
     bridge.destroy()
     bridge.init()
+    ctx.bus.emit('play-rest-alarm', 'ding')
     await settle()
-    expect(attached.size).toBe(1)
+    expect(plays()).toBe(1)
+    bridge.destroy()
+    ctx.bus.emit('play-rest-alarm', 'ding')
+    await settle()
+    expect(plays()).toBe(1)
     expect(typeof bridge.playRestSound).toBe('function')
     expect(bridge).not.toHaveProperty('subscribe')
     const native = platformName !== 'web'
-    expect(phone.calls.filter((c) => c.includes('listen') || c.includes('remove app'))).toEqual(native ? ['listen back button', 'remove app listeners', 'listen back button'] : [])
+    expect(phone.calls.filter((c) => c.includes('listen') || c.includes('remove app'))).toEqual(
+      native ? ['listen back button', 'remove app listeners', 'listen back button', 'remove app listeners'] : [],
+    )
   })
 })

@@ -14,12 +14,16 @@ interface Attempt {
 let server: Server
 let base = ''
 let attempts: Attempt[] = []
-let answer: { status: number; headers?: Record<string, string>; hang?: boolean } = { status: 200 }
+let answer: { status: number; headers?: Record<string, string>; hang?: boolean; drop?: boolean } = { status: 200 }
 
 beforeAll(async () => {
   server = createServer((request, response) => {
     attempts.push({ method: request.method ?? '', at: Date.now(), authorization: request.headers.authorization })
     if (answer.hang) return
+    if (answer.drop) {
+      request.socket.destroy()
+      return
+    }
     response.writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers })
     response.end(answer.status === 204 ? undefined : '{"ok":true}')
   })
@@ -43,22 +47,28 @@ const client = createHttpClient({
 
 describe('server HTTP client', () => {
   it.each([
-    // status, method, Retry-After, attempts, least gap between them (ms)
-    [503, 'put', '1', 2, 950],
-    [503, 'post', '1', 1, 0],
-    [413, 'put', undefined, 1, 0],
-    [413, 'put', '1', 2, 950],
-    [429, 'put', undefined, 2, 280],
-    [429, 'get', '1', 2, 950],
-    [500, 'get', undefined, 2, 280],
-    [502, 'delete', undefined, 2, 280],
-    [504, 'post', undefined, 1, 0],
-    [408, 'get', undefined, 2, 280],
-    [404, 'get', undefined, 1, 0],
-    [401, 'put', undefined, 1, 0],
-    [400, 'put', undefined, 1, 0],
-  ] as const)('status %s to %s with Retry-After %s: %s attempts', async (status, method, retryAfter, expected, leastGap) => {
-    answer = { status, headers: retryAfter ? { 'retry-after': retryAfter } : {} }
+    // status, method, answer headers, attempts, least gap between them (ms)
+    [503, 'put', { 'retry-after': '1' }, 2, 950],
+    [503, 'post', { 'retry-after': '1' }, 1, 0],
+    [413, 'put', {}, 1, 0],
+    [413, 'put', { 'retry-after': '1' }, 2, 950],
+    [429, 'put', {}, 2, 280],
+    [429, 'get', { 'retry-after': '1' }, 2, 950],
+    [500, 'get', {}, 2, 280],
+    [502, 'delete', {}, 2, 280],
+    [504, 'post', {}, 1, 0],
+    [408, 'get', {}, 2, 280],
+    [404, 'get', {}, 1, 0],
+    [401, 'put', {}, 1, 0],
+    [400, 'put', {}, 1, 0],
+    // Headers a proxy may add never count as a wait: only Retry-After does.
+    [413, 'put', { 'ratelimit-reset': '1' }, 1, 0],
+    [413, 'put', { 'x-ratelimit-reset': '1', 'x-ratelimit-retry-after': '1', 'x-rate-limit-reset': '1' }, 1, 0],
+    [429, 'put', { 'ratelimit-reset': '2' }, 2, 280],
+    [500, 'get', { 'retry-after': '2' }, 2, 280],
+    [503, 'get', { 'retry-after': 'soon' }, 2, 280],
+  ] as const)('status %s to %s with headers %j: %s attempts', async (status, method, headers, expected, leastGap) => {
+    answer = { status, headers }
     const body = method === 'get' ? {} : { json: { data: 'x' } }
     await expect(client(`${base}/x`, { method, ...body })).rejects.toMatchObject({ response: { status } })
     expect(attempts.map((a) => a.method)).toEqual(Array(expected).fill(method.toUpperCase()))
@@ -67,6 +77,23 @@ describe('server HTTP client', () => {
       expect(gap).toBeGreaterThanOrEqual(leastGap)
       expect(gap).toBeLessThan(leastGap + 700)
     }
+  })
+
+  it('waits until the date a Retry-After names', async () => {
+    answer = { status: 503, headers: { 'retry-after': new Date(Date.now() + 2000).toUTCString() } }
+    await expect(client.get(`${base}/x`)).rejects.toMatchObject({ response: { status: 503 } })
+    expect(attempts).toHaveLength(2)
+    // An HTTP date has whole seconds, so the wait is between one and two seconds.
+    expect(attempts[1].at - attempts[0].at).toBeGreaterThanOrEqual(900)
+  })
+
+  it('retries an attempt that got no answer after the fixed delay', async () => {
+    answer = { status: 200, drop: true }
+    await expect(client.get(`${base}/x`)).rejects.toThrow()
+    expect(attempts).toHaveLength(2)
+    const gap = attempts[1].at - attempts[0].at
+    expect(gap).toBeGreaterThanOrEqual(280)
+    expect(gap).toBeLessThan(980)
   })
 
   it('sends a fresh raw token as the whole Authorization value on every attempt', async () => {

@@ -1,9 +1,5 @@
 import ky, { type KyInstance } from 'ky'
-
-/** The statuses after which a GET, PUT or DELETE is tried once more. */
-const retriedStatuses = [408, 413, 429, 500, 502, 503, 504]
-/** The statuses whose Retry-After is honoured; 413 without one is not retried. */
-const retryAfterStatuses = [413, 429, 503]
+import { retriedMethods, retryDelayFor } from './retryRule'
 
 export interface HttpClientOptions {
   /** The whole value of the Authorization header, asked for before every attempt. */
@@ -15,7 +11,9 @@ export interface HttpClientOptions {
 
 /**
  * The one client of every server request: a fresh token before each attempt, 10 s per attempt
- * counted after the token hook, and at most one retry (POST never).
+ * counted after the token hook, and at most one retry (POST never). A failing answer is retried
+ * only through our own rule (the library's status table is empty, so its reading of rate-limit
+ * headers never applies); an attempt with no answer is retried by the library after the fixed delay.
  */
 export function createHttpClient({ token, fetch, timeoutMs = 10_000, retryDelayMs = 300 }: HttpClientOptions): KyInstance {
   return ky.create({
@@ -23,9 +21,8 @@ export function createHttpClient({ token, fetch, timeoutMs = 10_000, retryDelayM
     timeout: timeoutMs,
     retry: {
       limit: 1,
-      methods: ['get', 'put', 'delete'],
-      statusCodes: retriedStatuses,
-      afterStatusCodes: retryAfterStatuses,
+      methods: retriedMethods.map((method) => method.toLowerCase()),
+      statusCodes: [],
       delay: () => retryDelayMs,
       retryOnTimeout: false,
     },
@@ -33,6 +30,13 @@ export function createHttpClient({ token, fetch, timeoutMs = 10_000, retryDelayM
       beforeRequest: [
         async (request) => {
           request.headers.set('Authorization', await token())
+        },
+      ],
+      afterResponse: [
+        (request, _options, response, { retryCount }) => {
+          if (response.ok || retryCount > 0 || !retriedMethods.includes(request.method.toUpperCase())) return
+          const delay = retryDelayFor(response.status, response.headers.get('Retry-After'), retryDelayMs)
+          return delay === undefined ? undefined : ky.retry({ delay })
         },
       ],
     },

@@ -96,15 +96,18 @@ describe('live updates', () => {
   }
 
   it('downloads a workout that is news (without an id), stores the snapshot, then emits the event', async () => {
-    const { ctx, server, engine, streams, phone } = await signedIn()
+    const { ctx, server, engine, streams, phone, log } = await signedIn()
     server.reply('GET /active', { body: { data: 'WORKOUT' } })
-    const heard = vi.fn()
+    const heard = vi.fn((id: unknown) => log.push(`event workout ${String(id)}`))
     ctx.bus.on('workout', heard)
+    log.length = 0
     streams[0].fire('message', JSON.stringify({ datatype: 'workout', id: 'X', rev: 5 }))
     await vi.waitFor(() => expect(heard).toHaveBeenCalledWith('X'))
     expect(engine.onEvent).toHaveBeenCalledWith({ datatype: 'workout', id: 'X', rev: 5 })
     expect(server.routes().slice(1)).toEqual(['GET /active'])
-    expect(engine.setWorkout).toHaveBeenCalledWith('WORKOUT')
+    // The screens hear of the record only once the engine holds it.
+    expect(log.indexOf('engine setWorkout WORKOUT')).toBeGreaterThan(-1)
+    expect(log.indexOf('engine setWorkout WORKOUT')).toBeLessThan(log.indexOf('event workout X'))
     await settle()
     expect(phone.preferences.get('vorn')).toBe('ALL')
   })
@@ -133,13 +136,16 @@ describe('live updates', () => {
     expect(heard).not.toHaveBeenCalled()
   })
 
-  it('still emits the event when the download fails', async () => {
-    const { ctx, server, streams, engine } = await signedIn()
+  it('still emits the event when the download fails, and stores no snapshot', async () => {
+    const { ctx, server, streams, engine, phone } = await signedIn()
     server.reply('GET /config', { status: 404 })
     const heard = vi.fn()
     ctx.bus.on('config', heard)
     streams[0].fire('message', JSON.stringify({ datatype: 'config', id: 'config', rev: 1 }))
     await vi.waitFor(() => expect(heard).toHaveBeenCalledWith('config'))
+    await settle()
     expect(engine.setConfig).not.toHaveBeenCalled()
+    expect(engine.getAll).not.toHaveBeenCalled()
+    expect(phone.preferences.has('vorn')).toBe(false)
   })
 })

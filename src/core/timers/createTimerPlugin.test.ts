@@ -19,7 +19,7 @@ afterEach(() => {
 async function setUp(isNative: boolean) {
   const bus = createEventBus()
   const seen: [string, unknown][] = []
-  for (const name of ['timer', 'rest', ...alarmEvents]) bus.on(name, (payload) => seen.push([name, payload]))
+  for (const name of ['timer', 'rest', 'stopwatch', ...alarmEvents]) bus.on(name, (payload) => seen.push([name, payload]))
   const handles: Partial<Handles> = {}
   const injectHandle = ((key: keyof Handles, value: never) => void (handles[key] = value)) as InjectHandle
   const timers = createTimers()
@@ -83,5 +83,16 @@ describe('timerPlugin', () => {
     timers.rest.reset()
     vi.advanceTimersByTime(CANCEL_ALARM_DELAY_MS)
     expect(alarms()).toEqual([['play-rest-alarm', undefined]])
+  })
+
+  it('holds a stopwatch with its fields at rest and turns its reports into "stopwatch"', async () => {
+    const { timers, seen } = await setUp(false)
+    const { interval, startTime, lapsed, running } = timers.stopwatch
+    expect({ interval, startTime, lapsed, running }).toEqual({ interval: undefined, startTime: 0, lapsed: 0, running: false })
+    vi.advanceTimersByTime(5000)
+    expect(seen).toEqual([])
+    const report = { startTime: T0, lapsed: 3, running: true }
+    timers.stopwatch.reporter?.(report)
+    expect(seen).toEqual([['stopwatch', report]])
   })
 })

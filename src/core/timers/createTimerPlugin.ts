@@ -1,6 +1,6 @@
 import * as Comlink from 'comlink'
 import type { StartupPlugin } from '@/core/context'
-import type { RestReport, RestTimer, RestTimerApi, SessionTimer, SessionTimerApi, Stopwatch, TimerReport } from '@/workers/timers'
+import type { RestReport, RestTimer, RestTimerApi, SessionTimer, SessionTimerApi, Stopwatch, StopwatchReport, TimerReport } from '@/workers/timers'
 
 declare module '@/core/context' {
   interface Handles {
@@ -24,6 +24,7 @@ export const CANCEL_ALARM_DELAY_MS = 500
 /**
  * Turns the timer worker's reports into the app-wide events "timer" and "rest", and the rest
  * reports into the rest-alarm events: scheduling a notification on a native platform, the sound on the web.
+ * The stopwatch's reports become "stopwatch", though nothing starts it.
  */
 export function createTimerPlugin(timers: TimerWorkerHandles): StartupPlugin {
   return async (ctx, injectHandle) => {
@@ -68,6 +69,7 @@ export function createTimerPlugin(timers: TimerWorkerHandles): StartupPlugin {
         else onWeb(report)
       }),
     )
+    await timers.stopwatch.setReporter(Comlink.proxy((report: StopwatchReport) => bus.emit('stopwatch', report)))
 
     injectHandle('$timer', timers.session)
     injectHandle('$rest', timers.rest)

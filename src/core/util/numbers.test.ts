@@ -19,6 +19,24 @@ describe('roundTo2', () => {
   ])('roundTo2(%s, %s) is %s', (x, decimals, expected) => {
     expect(roundTo2(x, decimals)).toBe(expected)
   })
+
+  // Rounding on the decimal text, as a lifter would by hand.
+  function byText(x: number, decimals: number): number {
+    const [mantissa, exponent = '0'] = String(Math.abs(x)).split('e')
+    if (Math.max(0, (mantissa.split('.')[1] ?? '').length - Number(exponent)) <= 2) return x
+    const scaled = Math.round(Number(`${mantissa}e${Number(exponent) + decimals}`))
+    return Math.sign(x) * Number(`${scaled}e-${decimals}`)
+  }
+
+  it('rounds weights, conversions, sums and halfway cases as the decimal text does', () => {
+    const values: number[] = []
+    for (let k = -3000; k <= 30000; k += 7) values.push(k / 1000, k / 8, lbToKg(k / 4), kgToLb(k / 40), (k / 1000) * 3 + 0.1)
+    for (let k = 0; k < 2000; k++) values.push(k + 0.005, k + 0.015, k + 0.125, k * 1.1 + 0.445, k * 4999.9 + 0.005, lbToKg(k * 5003), 0.1 + k * 0.2)
+    const differing = [0, 1, 2, 3, 4].flatMap((decimals) =>
+      values.filter((x) => !Object.is(roundTo2(x, decimals), byText(x, decimals))).map((x) => [x, decimals]),
+    )
+    expect(differing).toEqual([])
+  })
 })
 
 describe('unit conversions', () => {

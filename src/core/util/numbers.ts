@@ -38,7 +38,25 @@ function shiftDecimal(x: number, n: number): number {
  * returned unchanged, so 2.5 stays 2.5 and 0.1 + 0.2 becomes 0.3.
  */
 export function roundTo2(x: number, decimals = 2): number {
-  if (!Number.isFinite(x) || fractionDigits(x) <= 2) return x
+  if (!Number.isFinite(x)) return x
+  const quick = quickRound(x, decimals)
+  if (quick !== undefined) return quick
+  if (fractionDigits(x) <= 2) return x
   // Shifting through the decimal exponent rounds 1.005 to 1.01, where x * 100 would drift below.
   return Math.sign(x) * shiftDecimal(Math.round(shiftDecimal(Math.abs(x), decimals)), -decimals)
+}
+
+/**
+ * The same rounding in floating point, for the sizes where that is exact: below 10^9, x × 10^decimals is
+ * within 10^-6 of its decimal value, so only a value that close to halfway needs the decimal text.
+ */
+function quickRound(x: number, decimals: number): number | undefined {
+  if (!Number.isInteger(decimals) || decimals < 0 || decimals > 4) return undefined
+  const size = Math.abs(x)
+  const scale = 10 ** decimals
+  if (size * Math.max(scale, 100) >= 1e9) return undefined
+  if (Math.round(size * 100) / 100 === size) return x
+  const scaled = size * scale
+  if (Math.abs(scaled - Math.floor(scaled) - 0.5) < 1e-6) return undefined
+  return Math.sign(x) * (Math.round(scaled) / scale)
 }

@@ -3,17 +3,15 @@ import { roundTo2 } from '@/core/util'
 import { flag, number, reject, text } from '../boundary'
 import { lineChart, type ChartEntry } from '../charts'
 import { entriesOf } from '../entries'
-import { exerciseUseIndex, sessionTime } from '../exercise-use'
+import { copyLine, exerciseLogsIndex, historyLine, linesOf, type ExerciseSession, type HistorySetLine } from '../exercise-logs'
 import { exerciseHex } from '../lookups'
 import type { ExerciseContent, SetLogContent } from '../model'
 import { defineFamily, read } from '../operations'
 import type { Reader } from '../reader'
-import { displayTags, formatSeconds, setLogDisplay, setLogLine, unitLabel, type DisplayTag, type SetLogLine } from '../set-display'
+import { formatSeconds, unitLabel, type DisplayTag } from '../set-display'
 import { tonnes, tons, type CounterEntry } from '../stats-views'
 
-export interface HistorySetLine extends SetLogLine {
-  setLog: { reps: number; seconds: number; kg: number; lb: number }
-}
+export type { HistorySetLine }
 
 export interface ExerciseHistoryEntry {
   endTime: number
@@ -29,25 +27,13 @@ export interface ExerciseComment {
 
 interface LoggedSession {
   time: number
-  logs: SetLogContent[]
+  logs: readonly SetLogContent[]
 }
 
 /** The exercise's logged sets per session (archived sessions left out), newest first. */
-function loggedSessions(r: Reader, exerciseId: string, start = -Infinity, end = Infinity): LoggedSession[] {
-  const sessions: LoggedSession[] = []
-  for (const [sessionId, times] of r.index(exerciseUseIndex).sessions.get(exerciseId) ?? []) {
-    const time = sessionTime(times)
-    if (time < start || time > end) continue
-    const session = r.get('session', sessionId)
-    if (!session) continue
-    const logs = [...entriesOf(session.items)].filter((e) => e.exerciseId === exerciseId).flatMap((e) => e.logs)
-    if (logs.length > 0) sessions.push({ time, logs })
-  }
-  return sessions.sort((a, b) => b.time - a.time)
-}
-
-function historyLine(r: Reader, exercise: ExerciseContent, log: SetLogContent): HistorySetLine {
-  return { ...setLogLine(r.config(), exercise, log), setLog: { reps: log.reps, seconds: log.seconds, kg: log.kg, lb: log.lb } }
+function loggedSessions(r: Reader, exerciseId: string, start = -Infinity, end = Infinity): ExerciseSession[] {
+  const sessions = r.index(exerciseLogsIndex).byExercise.get(exerciseId) ?? []
+  return start === -Infinity && end === Infinity ? sessions : sessions.filter((s) => s.time >= start && s.time <= end)
 }
 
 const tracks = (exercise: ExerciseContent) => [exercise.track1, exercise.track2]
@@ -55,55 +41,83 @@ const weightOf = (log: SetLogContent, useMetric: boolean) => (useMetric ? log.kg
 /** Estimated one-repetition maximum (Epley); a single is its own maximum. */
 const oneRepMax = (weight: number, reps: number) => (reps <= 1 ? weight : weight * (1 + reps / 30))
 
-function counters(exercise: ExerciseContent, sessions: LoggedSession[], useMetric: boolean): CounterEntry[] {
-  const logs = sessions.flatMap((s) => s.logs)
+function counters(exercise: ExerciseContent, sessions: readonly LoggedSession[], useMetric: boolean): CounterEntry[] {
   const unit = unitLabel(useMetric)
   const hasReps = tracks(exercise).includes(1)
   const hasWeight = tracks(exercise).includes(2)
   const hasTime = tracks(exercise).includes(3)
+  // One pass over every set: this runs on years of an exercise's sets.
+  let sets = 0, reps = 0, bestWeight = 0, best1RM = 0, bestVolume = 0, kg = 0, lb = 0, seconds = 0, longest = 0
+  for (const session of sessions) {
+    for (const l of session.logs) {
+      const weight = weightOf(l, useMetric)
+      const times = l.reps > 0 ? l.reps : 1
+      sets++
+      reps += l.reps
+      bestWeight = Math.max(bestWeight, weight)
+      best1RM = Math.max(best1RM, oneRepMax(weight, l.reps))
+      bestVolume = Math.max(bestVolume, weight * times)
+      kg += l.kg * times
+      lb += l.lb * times
+      seconds += l.seconds
+      longest = Math.max(longest, l.seconds)
+    }
+  }
   const entries: CounterEntry[] = [
     { title: 'Sessions', value: sessions.length },
-    { title: 'Sets', value: logs.length },
+    { title: 'Sets', value: sets },
   ]
-  if (hasReps) entries.push({ title: 'Reps', value: logs.reduce((sum, l) => sum + l.reps, 0) })
+  if (hasReps) entries.push({ title: 'Reps', value: reps })
   if (hasWeight) {
-    const volume = (l: SetLogContent) => weightOf(l, useMetric) * (l.reps > 0 ? l.reps : 1)
-    entries.push({ title: 'Best Weight', value: roundTo2(Math.max(0, ...logs.map((l) => weightOf(l, useMetric)))), unit })
+    entries.push({ title: 'Best Weight', value: roundTo2(bestWeight), unit })
     if (hasReps) {
-      entries.push({ title: 'Best 1RM', value: roundTo2(Math.max(0, ...logs.map((l) => oneRepMax(weightOf(l, useMetric), l.reps)))), unit })
-      entries.push({ title: 'Best Set Volume', value: roundTo2(Math.max(0, ...logs.map(volume))), unit })
+      entries.push({ title: 'Best 1RM', value: roundTo2(best1RM), unit })
+      entries.push({ title: 'Best Set Volume', value: roundTo2(bestVolume), unit })
     }
-    const kg = logs.reduce((sum, l) => sum + l.kg * (l.reps > 0 ? l.reps : 1), 0)
-    const lb = logs.reduce((sum, l) => sum + l.lb * (l.reps > 0 ? l.reps : 1), 0)
     entries.push(useMetric ? { title: 'Weight Moved', value: tonnes(kg), unit: 'tonnes' } : { title: 'Weight Moved', value: tons(lb), unit: 'tons' })
   }
   if (hasTime) {
-    entries.push({ title: 'Time', value: formatSeconds(logs.reduce((sum, l) => sum + l.seconds, 0)) })
-    entries.push({ title: 'Longest Set', value: formatSeconds(Math.max(0, ...logs.map((l) => l.seconds))) })
+    entries.push({ title: 'Time', value: formatSeconds(seconds) })
+    entries.push({ title: 'Longest Set', value: formatSeconds(longest) })
   }
   return entries
 }
 
-function charts(exercise: ExerciseContent, hex: string, sessions: LoggedSession[], useMetric: boolean): ChartEntry[] {
+/** One session's chart values, in one pass over its sets. */
+function chartPoint(logs: readonly SetLogContent[], useMetric: boolean) {
+  let best1RM = 0, bestWeight = 0, volume = 0, bestReps = 0, totalReps = 0, longest = 0, totalTime = 0
+  for (const l of logs) {
+    const weight = weightOf(l, useMetric)
+    best1RM = Math.max(best1RM, oneRepMax(weight, l.reps))
+    bestWeight = Math.max(bestWeight, weight)
+    volume += weight * (l.reps > 0 ? l.reps : 1)
+    bestReps = Math.max(bestReps, l.reps)
+    totalReps += l.reps
+    longest = Math.max(longest, l.seconds)
+    totalTime += l.seconds
+  }
+  return { best1RM, bestWeight, volume, bestReps, totalReps, longest, totalTime }
+}
+
+function charts(exercise: ExerciseContent, hex: string, sessions: readonly LoggedSession[], useMetric: boolean): ChartEntry[] {
   const oldestFirst = [...sessions].reverse()
   const labels = oldestFirst.map((s) => s.time)
-  const per = (value: (logs: SetLogContent[]) => number) => oldestFirst.map((s) => roundTo2(value(s.logs)))
-  const max = (f: (l: SetLogContent) => number) => (logs: SetLogContent[]) => Math.max(0, ...logs.map(f))
-  const sum = (f: (l: SetLogContent) => number) => (logs: SetLogContent[]) => logs.reduce((total, l) => total + f(l), 0)
+  const points = oldestFirst.map((s) => chartPoint(s.logs, useMetric))
+  const per = (key: keyof ReturnType<typeof chartPoint>) => points.map((p) => roundTo2(p[key]))
   const unit = unitLabel(useMetric)
   const list: ChartEntry[] = []
   const hasReps = tracks(exercise).includes(1)
   if (tracks(exercise).includes(2)) {
-    if (hasReps) list.push(lineChart(`Estimated 1RM (${unit})`, hex, labels, per(max((l) => oneRepMax(weightOf(l, useMetric), l.reps)))))
-    list.push(lineChart(`Best Weight (${unit})`, hex, labels, per(max((l) => weightOf(l, useMetric)))))
-    list.push(lineChart(`Volume (${unit})`, hex, labels, per(sum((l) => weightOf(l, useMetric) * (l.reps > 0 ? l.reps : 1)))))
+    if (hasReps) list.push(lineChart(`Estimated 1RM (${unit})`, hex, labels, per('best1RM')))
+    list.push(lineChart(`Best Weight (${unit})`, hex, labels, per('bestWeight')))
+    list.push(lineChart(`Volume (${unit})`, hex, labels, per('volume')))
   } else if (hasReps) {
-    list.push(lineChart('Best Reps', hex, labels, per(max((l) => l.reps))))
-    list.push(lineChart('Total Reps', hex, labels, per(sum((l) => l.reps))))
+    list.push(lineChart('Best Reps', hex, labels, per('bestReps')))
+    list.push(lineChart('Total Reps', hex, labels, per('totalReps')))
   }
   if (tracks(exercise).includes(3)) {
-    list.push(lineChart('Longest Set (s)', hex, labels, per(max((l) => l.seconds))))
-    list.push(lineChart('Total Time (s)', hex, labels, per(sum((l) => l.seconds))))
+    list.push(lineChart('Longest Set (s)', hex, labels, per('longest')))
+    list.push(lineChart('Total Time (s)', hex, labels, per('totalTime')))
   }
   return list
 }
@@ -119,11 +133,12 @@ export const exerciseStatsFamily = defineFamily({
    */
   getExerciseHistory: read([text, flag], (r, id, inWorkout): ExerciseHistoryEntry[] => {
     const exercise = r.require('exercise', id)
-    const entries = loggedSessions(r, id).map((s) => ({ endTime: s.time, setLogs: s.logs.map((log) => historyLine(r, exercise, log)) }))
+    const config = r.config()
+    const entries = loggedSessions(r, id).map((s) => ({ endTime: s.time, setLogs: linesOf(s, config, exercise).map(copyLine) }))
     if (!inWorkout) {
       const workout = r.workout()
       const logs = [...entriesOf(workout.items)].filter((e) => e.exerciseId === id).flatMap((e) => e.logs)
-      if (logs.length > 0) entries.unshift({ endTime: workout.startTime || r.now, setLogs: logs.map((log) => historyLine(r, exercise, log)) })
+      if (logs.length > 0) entries.unshift({ endTime: workout.startTime || r.now, setLogs: logs.map((log) => historyLine(config, exercise, log)) })
     }
     return entries
   }, { freshResult: true }),
@@ -132,16 +147,16 @@ export const exerciseStatsFamily = defineFamily({
   getExerciseComments: read([text], (r, id): ExerciseComment[] => {
     const exercise = r.require('exercise', id)
     const config = r.config()
-    return loggedSessions(r, id).flatMap((s) =>
-      s.logs
-        .filter((log) => log.comment.trim().length > 0)
-        .map((log) => ({
-          endTime: s.time,
-          display: setLogDisplay(exercise, log, config.general.useMetric),
-          comment: log.comment,
-          tags: displayTags(config, log.tags),
-        })),
-    )
+    const comments: ExerciseComment[] = []
+    for (const session of loggedSessions(r, id)) {
+      if (!session.logs.some((log) => log.comment.trim().length > 0)) continue
+      for (const line of linesOf(session, config, exercise)) {
+        if (line.comment.trim().length === 0) continue
+        const { display, comment, tags } = copyLine(line)
+        comments.push({ endTime: session.time, display, comment, tags })
+      }
+    }
+    return comments
   }, { freshResult: true }),
 
   getExerciseCounterList: read([text, number, number], (r, id, start, end) => {

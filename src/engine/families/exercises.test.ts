@@ -57,6 +57,7 @@ describe('exercise records', () => {
     ['a track out of range', { track1: 4, track2: 0 }],
     ['a name that is not a text', { name: 5 }],
     ['muscles that are not ids', { muscles: ['chest'] }],
+    ['a negative equipment weight', { config: { equipmentWeight: { kg: -20, lb: 0 } } }],
   ])('refuses %s and changes nothing', (_what, patch) => {
     const app = signedInApp()
     const before = app.getAll()

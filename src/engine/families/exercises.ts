@@ -3,6 +3,7 @@ import { objectArg, reject, text, value, wholeList } from '../boundary'
 import { readExercise } from '../codec'
 import { PLACEHOLDER_ID } from '../defaults'
 import { exerciseUseIndex, sessionTime } from '../exercise-use'
+import { checkContent } from '../record-rules'
 import { exerciseHex, muscleOf } from '../lookups'
 import type { ConfigContent, ExerciseContent, TagOrMuscle } from '../model'
 import { change, defineFamily, read } from '../operations'
@@ -45,11 +46,15 @@ function readExerciseInput(input: unknown, config: ConfigContent, now: number): 
   const chosen = muscles.length > 1 ? muscles.filter((id) => id !== PLACEHOLDER_ID) : muscles
   exercise.muscles = chosen.length > 0 ? chosen : [PLACEHOLDER_ID]
   exercise.muscleId = exercise.muscles[0]
+  checkContent('exercise', exercise)
   return exercise
 }
 
+/** As `localeCompare` with these options, made once: making a collator at every comparison is slow. */
+const names = new Intl.Collator(undefined, { sensitivity: 'base' })
+
 function byName(a: ExerciseListEntry, b: ExerciseListEntry): number {
-  return a.name.localeCompare(b.name, undefined, { sensitivity: 'base' }) || a.id.localeCompare(b.id)
+  return names.compare(a.name, b.name) || a.id.localeCompare(b.id)
 }
 
 function sortedList(r: Reader, muscleIds: number[]): ExerciseListEntry[] {

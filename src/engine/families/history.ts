@@ -20,6 +20,8 @@ import {
   type TopExerciseLists,
 } from '../stats-views'
 import type { ChartEntry } from '../charts'
+import type { ConfigContent, ExerciseContent, ProgramContent } from '../model'
+import { defineViewCache, keptView } from '../view-cache'
 
 export interface SessionSummary {
   id: string
@@ -56,6 +58,22 @@ function summary(r: Reader, id: string): SessionSummary {
   }
 }
 
+/** A summary shows the program's title, the exercises' primary muscle groups and those groups' colours. */
+const sessionSummaries = defineViewCache<SessionSummary>('session summaries', 'session', (change) => {
+  if (change.kind === 'program') return (change.before as ProgramContent | undefined)?.title !== (change.after as ProgramContent).title
+  if (change.kind === 'exercise') return (change.before as ExerciseContent | undefined)?.muscleId !== (change.after as ExerciseContent).muscleId
+  if (change.kind === 'config') {
+    const before = change.before as ConfigContent | undefined
+    return JSON.stringify(before?.muscles) !== JSON.stringify((change.after as ConfigContent).muscles)
+  }
+  return false
+})
+
+function copySummary(s: SessionSummary): SessionSummary {
+  const mList = s.mList.map((dot) => ({ hex: dot.hex, solid: dot.solid }))
+  return { id: s.id, name: s.name, startTime: s.startTime, endTime: s.endTime, mList, fromProgram: s.fromProgram, programTitle: s.programTitle, comment: s.comment }
+}
+
 function body(r: Reader, id: string): SessionBody {
   const session = r.require('session', id)
   const config = r.config()
@@ -78,7 +96,10 @@ function body(r: Reader, id: string): SessionBody {
 
 export const historyFamily = defineFamily({
   /** Archived sessions are left out; the screens sort and group the list themselves. */
-  getSessionList: read([], (r) => r.index(sessionStatsIndex).timeline.map((t) => summary(r, t.id)), { freshResult: true }),
+  getSessionList: read([], (r) => {
+    const summaries = r.index(sessionSummaries)
+    return r.index(sessionStatsIndex).timeline.map((t) => copySummary(keptView(summaries, t.id, () => summary(r, t.id))))
+  }, { freshResult: true }),
 
   getHistoryBody: read([text], (r, id) => body(r, id), { freshResult: true }),
 

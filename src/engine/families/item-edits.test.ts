@@ -75,8 +75,14 @@ describe.each(FORMS)('item edits on a $name', (form) => {
     ['RemoveSet', [0, null, 2]],
     ['UpdateSets', [0, null, Array.from({ length: 51 }, () => ({ reps: 1 }))]],
     ['UpdateSets', [0, null, [{ reps: -1 }]]],
+    ['UpdateSets', [0, null, [{ reps: 2.5 }]]],
+    ['UpdateSets', [0, null, [{ seconds: 2.7 }]]],
+    ['UpdateSets', [0, null, [{ reps: 1e300 }]]],
+    ['UpdateSets', [0, null, [{ reps: 5, tags: [9] }]]],
+    ['UpdateSets', [0, null, [{ reps: 5, tags: [0] }]]],
     ['UpdateReference', [0, null, { kg: 'heavy' }]],
     ['UpdateRest', [0, null, -5]],
+    ['UpdateRest', [0, null, 86401]],
     ['ReplaceExercise', [0, null, 'nope']],
     ['AddExercises', [['curl', 'nope']]],
     ['RemoveGroup', [0]],
@@ -132,6 +138,16 @@ describe('item edits', () => {
     app.logSet(0, null, 1, { reps: 4, kg: 100, lb: 220, comment: '', tags: [] })
     app.wRemoveSet(0, null, 0)
     expect(single(workoutOf(app).items, 0).logs.map((l) => l.reps)).toEqual([4])
+  })
+
+  it('take back a set that still carries a tag deleted since', () => {
+    const app = loadedApp()
+    app.deleteTOM(1, true)
+    const sets = app.getDayEditSlides('p1', 0, 0)[0].sets
+    app.pUpdateSets('p1', 0, 0, 0, null, sets)
+    expect(single(dayOf(app), 0).sets[1].tags).toEqual([1])
+    expect(() => app.pUpdateSets('p1', 0, 0, 0, null, [{ reps: 1, tags: [2, 1] }, { reps: 1, tags: [1] }])).not.toThrow()
+    expect(() => app.pUpdateSets('p1', 0, 0, 2, null, [{ reps: 1, tags: [1] }])).toThrow(/no tag with id 1/)
   })
 
   it('stop at 50 sets', () => {

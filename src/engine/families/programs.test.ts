@@ -20,6 +20,13 @@ describe('program structure', () => {
     expect(app.getProgramLayout(id)[3]).toEqual([['Week 4', 7], ['Day 1', 'Day 2', 'Day 3', 'Day 4', 'Day 5', 'Day 6', 'Day 7']])
   })
 
+  it.each(['', '   '])('refuses a new program with the title %j', (title) => {
+    const app = loadedApp()
+    const before = app.getAll()
+    expect(() => app.createProgram(title, 'about')).toThrow(/needs a title/)
+    expect(app.getAll()).toBe(before)
+  })
+
   it('places copies right after their original, with fresh keys', () => {
     const app = loadedApp()
     app.addDay('p1', 0)

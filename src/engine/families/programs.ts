@@ -12,11 +12,17 @@ import { change, defineFamily, read } from '../operations'
 import type { Reader } from '../reader'
 import { ViewContext } from '../views/context'
 import { editSlides, previewSlides } from '../views/items'
-import { dayLabel, dayView, programSummary, programView, weekLabel, weekView } from '../views/programs'
+import { dayLabel, dayView, programSummary, programView, weekLabel, weekView, type Program, type ProgramSummary } from '../views/programs'
+import { defineViewCache, keptView, plainCopy } from '../view-cache'
 
 function byTitle(a: [string, ProgramContent], b: [string, ProgramContent]): number {
   return a[1].title.localeCompare(b[1].title, undefined, { sensitivity: 'base' }) || a[0].localeCompare(b[0])
 }
+
+/** Program views show the exercises' names, tracks and colours and the settings' unit and rest. */
+const showsOtherRecords = (change: { kind: string }) => change.kind === 'exercise' || change.kind === 'config'
+const programSummaries = defineViewCache<ProgramSummary>('program summaries', 'program', showsOtherRecords)
+const programViews = defineViewCache<Program>('program views', 'program', showsOtherRecords)
 
 function activePrograms(r: Reader): Array<[string, ProgramContent]> {
   return [...r.all('program')].filter(([, p]) => !p.archived).sort(byTitle)
@@ -95,9 +101,10 @@ function moveDay(tx: Change, from: [string, number, number], to: [string, number
 }
 
 export const programsFamily = defineFamily({
-  createProgram: change([text, text], (tx, title, description) =>
-    tx.create('program', { title, description, archived: false, weeks: [] }),
-  ),
+  createProgram: change([text, text], (tx, title, description) => {
+    if (title.trim().length === 0) reject('a program needs a title')
+    return tx.create('program', { title, description, archived: false, weeks: [] })
+  }),
 
   duplicateProgram: change([text], (tx, programId): string | undefined => {
     const original = tx.require('program', programId)
@@ -110,10 +117,14 @@ export const programsFamily = defineFamily({
 
   getProgramList: read([], (r) => {
     const ctx = new ViewContext(r)
-    return activePrograms(r).map(([id, p]) => programSummary(id, p, ctx))
+    const summaries = r.index(programSummaries)
+    return activePrograms(r).map(([id, p]) => plainCopy(keptView(summaries, id, () => programSummary(id, p, ctx))))
   }, { freshResult: true }),
 
-  getProgram: read([text], (r, programId) => programView(programId, r.require('program', programId), new ViewContext(r)), { freshResult: true }),
+  getProgram: read([text], (r, programId) => {
+    const program = r.require('program', programId)
+    return plainCopy(keptView(r.index(programViews), programId, () => programView(programId, program, new ViewContext(r))))
+  }, { freshResult: true }),
 
   getWeekList: read([text], (r, programId) => {
     const ctx = new ViewContext(r)

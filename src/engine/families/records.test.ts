@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { composeSyncAnswer, decodeMinimalData, decodeRecord, decodeWholeData, emptyUploadLists } from '@/protocol'
+import { composeSyncAnswer, decodeMinimalData, decodeRecord, decodeWholeData, emptyUploadLists, MAX_REV } from '@/protocol'
 import { App } from '../index'
 import { exerciseText, recordText, signedInApp, wholeDataText } from '../test-support'
 
@@ -44,10 +44,11 @@ describe('whole data', () => {
     const log = { reps: 5, seconds: 30, kg: 60, lb: 135, comment: 'c', tags: [1] }
     const entry = { key: 'k', exerciseId: 'e1', note: 'n', restPeriod: 60, usePercentages: true, reference: { lb: 200, kg: 90 }, sets: [target], logs: [log] }
     const app = signedInApp()
-    app.setUserData(wholeDataText('u1', [recordText('program', 'p', 1, { title: 'P', weeks: [{ key: 'w', days: [{ key: 'd', items: [{ key: 'g', members: [entry] }] }] }] }), recordText('workout', 'workout', 1, { items: [entry] })]))
+    app.setUserData(wholeDataText('u1', [recordText('program', 'p', 1, { title: 'P', weeks: [{ key: 'w', days: [{ key: 'd', items: [{ key: 'g', members: [{ ...entry, logs: [] }] }] }] }] }), recordText('workout', 'workout', 1, { items: [entry] })]))
     const again = signedInApp()
     again.setUserData(app.getAll())
-    expect(decodeRecord(again.getP('p')).content).toMatchObject({ weeks: [{ days: [{ items: [{ members: [entry] }] }] }] })
+    const { logs: _logs, ...planned } = entry
+    expect(decodeRecord(again.getP('p')).content).toMatchObject({ weeks: [{ days: [{ items: [{ members: [planned] }] }] }] })
     expect(decodeRecord(again.getW()).content).toMatchObject({ items: [entry] })
   })
 
@@ -132,5 +133,89 @@ describe('synchronisation', () => {
     app.setWorkout(recordText('workout', 'workout', 3, { name: 'Legs', startTime: 10, items: [] }))
     expect(app.getW()).toContain('Legs')
     expect(() => app.setProgram(exerciseText('e9', 1))).toThrow(/expected a program/)
+  })
+})
+
+describe('records from outside keep the rules of the operations', () => {
+  const entry = (extra: object) => ({ key: 'k', exerciseId: 'e1', sets: [{ reps: 5 }], ...extra })
+  const sessionWith = (items: object[], extra: object = {}) => recordText('session', 's2', 9, { name: 'x', startTime: 1000, endTime: 2000, items, ...extra })
+  const weeks = (count: number, days = 1, items: object[] = []) =>
+    Array.from({ length: count }, (_, w) => ({ key: `w${w}`, days: Array.from({ length: days }, (_, d) => ({ key: `w${w}d${d}`, items })) }))
+  const configWith = (extra: object) => recordText('config', 'config', 9, extra)
+
+  const bad: Array<[string, string]> = [
+    ['a negative global rest', configWith({ rest: { restPeriod: -5 } })],
+    ['a global rest over a day', configWith({ rest: { restPeriod: 86401 } })],
+    ['an unknown alarm sound', configWith({ rest: { restSong: 'siren' } })],
+    ['a rest increment outside its list', configWith({ rest: { restIncrement: 7 } })],
+    ['a plate of weight 0', configWith({ plates: { kg: [{ weight: 0 }] } })],
+    ['a view index out of range', configWith({ views: { doughnut: 3 } })],
+    ['a tag colour that is no colour', configWith({ tags: [{ id: 1, label: 't', hex: 'red' }] })],
+    ['a next tag id at 2^53-1', configWith({ nextVocabId: Number.MAX_SAFE_INTEGER })],
+    ['a program of 27 weeks', recordText('program', 'p2', 1, { title: 'P', weeks: weeks(27) })],
+    ['a week of 8 days', recordText('program', 'p2', 1, { title: 'P', weeks: weeks(1, 8) })],
+    ['an exercise of 51 sets', recordText('program', 'p2', 1, { title: 'P', weeks: weeks(1, 1, [entry({ sets: Array(51).fill({ reps: 1 }) })]) })],
+    ['a program day with logged sets', recordText('program', 'p2', 1, { title: 'P', weeks: weeks(1, 1, [entry({ logs: [{ reps: 5 }] })]) })],
+    ['5.5 reps', sessionWith([entry({ logs: [{ reps: 5.5 }] })])],
+    ['2.7 seconds', sessionWith([entry({ sets: [{ seconds: 2.7 }] })])],
+    ['reps of 1e300', sessionWith([entry({ logs: [{ reps: 1e300 }] })])],
+    ['a negative weight', sessionWith([entry({ logs: [{ reps: 1, kg: -10 }] })])],
+    ['a tag id never made', sessionWith([entry({ logs: [{ reps: 1, tags: [500] }] })])],
+    ['a rest period over a day', sessionWith([entry({ restPeriod: 90000 })])],
+    ['an end before the start', sessionWith([], { startTime: 5000, endTime: 1000 })],
+    ['a fractional start time', sessionWith([], { startTime: 1000.5 })],
+    ['a negative equipment weight', exerciseText('e9', 1, 'x', { config: { equipmentWeight: { kg: -1, lb: 0 } } })],
+    ['a rev of 2^53-1', exerciseText('e9', Number.MAX_SAFE_INTEGER)],
+  ]
+
+  const setterOf = (app: App, text: string) => {
+    const kind = (JSON.parse(text) as { kind: string }).kind
+    return { exercise: app.setExercise, program: app.setProgram, session: app.setSession, workout: app.setWorkout, config: app.setConfig }[kind] as (t: string) => void
+  }
+
+  it.each(bad)('refuses %s from a download, a whole-data text and a sync answer, changing nothing', (_what, text) => {
+    const app = loaded()
+    const before = app.getAll()
+    expect(() => setterOf(app, text)(text)).toThrow(/breaks a rule|rev/)
+    expect(() => app.setUserData(wholeDataText('u1', [exerciseText('new', 1), text]))).toThrow()
+    expect(() => app.onSync(composeSyncAnswer([exerciseText('new', 1), text], emptyUploadLists()))).toThrow()
+    expect(app.getAll()).toBe(before)
+  })
+
+  it('plans a set for each log of a workout written while logs could pass the planned sets', () => {
+    const app = loaded()
+    app.setWorkout(recordText('workout', 'workout', 9, { startTime: 1, items: [entry({ sets: [{ reps: 5, tags: [1] }], logs: [{ reps: 5 }, { reps: 4 }, { reps: 3 }] })] }))
+    const items = (decodeRecord(app.getW()).content as { items: Array<{ sets: object[]; logs: object[] }> }).items
+    expect(items[0]).toMatchObject({ sets: [{ reps: 5, tags: [1] }, { reps: 5 }, { reps: 5 }], logs: { length: 3 } })
+    app.wRemoveSet(0, null, 2)
+    expect(app.getWorkout().flatExercises[0].setLogs).toHaveLength(2)
+  })
+
+  it('keeps a deleted tag id in a set, and takes a tag made by a config of the same answer', () => {
+    const app = loaded()
+    const tagged = sessionWith([entry({ logs: [{ reps: 1, tags: [1, 7] }] })])
+    app.onSync(composeSyncAnswer([tagged, configWith({ tags: [{ id: 7, label: 'new', hex: '#00FF00' }] })], emptyUploadLists()))
+    expect(app.getS('s2')).toContain('"tags":[1,7]')
+  })
+
+  it('never hands out a tag id twice when a downloaded config counts lower', () => {
+    const app = loaded()
+    app.createTag('a')
+    const [, tags] = app.getMusclesAndTags()
+    const made = tags[tags.length - 1].id
+    app.setConfig(recordText('config', 'config', Date.now() + 60_000, { tags: [], nextVocabId: 2 }))
+    app.createTag('b')
+    expect(app.getMusclesAndTags()[1].map((t) => t.id)).not.toContain(made)
+  })
+
+  it('stays within safe integers after a record at the highest rev, and its snapshot reads back', () => {
+    const app = loaded()
+    app.setExercise(exerciseText('e1', MAX_REV, 'top'))
+    app.updateExercise({ ...app.getExerciseById('e1')[0], name: 'edited' })
+    const rev = decodeRecord(app.getE('e1')).rev
+    expect(Number.isSafeInteger(rev) && rev <= MAX_REV).toBe(true)
+    const again = signedInApp()
+    again.setUserData(app.getAll())
+    expect(again.getAll()).toBe(app.getAll())
   })
 })

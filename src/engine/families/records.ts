@@ -17,7 +17,8 @@ import {
 import { objectArg, reject, text, value } from '../boundary'
 import type { Change } from '../change'
 import { defineFamily, change, read } from '../operations'
-import { holdRecord } from '../state'
+import type { ContentOf } from '../model'
+import { readRecordContent } from '../state'
 
 export interface SyncResult {
   exerciseIdList: string[]
@@ -29,21 +30,34 @@ function isSingleKind(kind: RecordKind): kind is 'workout' | 'config' {
   return kind === 'workout' || kind === 'config'
 }
 
-/** Takes in a record from elsewhere when the device lacks it or holds an older revision. */
-function takeIfNewer(tx: Change, record: StoredRecord): boolean {
-  if (isSingleKind(record.kind) && record.id !== SINGLE_RECORD_ID[record.kind]) {
-    reject(`a ${record.kind} record must have the id "${SINGLE_RECORD_ID[record.kind]}"`)
+/**
+ * Takes in records from elsewhere that the device lacks or holds in an older revision; each must keep the
+ * operations' rules. Tags are checked once all are in, so that a config that comes along counts.
+ */
+function takeNewer(tx: Change, records: readonly StoredRecord[]): void {
+  let highestTag = 0
+  for (const record of records) {
+    if (isSingleKind(record.kind) && record.id !== SINGLE_RECORD_ID[record.kind]) {
+      reject(`a ${record.kind} record must have the id "${SINGLE_RECORD_ID[record.kind]}"`)
+    }
+    const held = tx.rev(record.kind, record.id)
+    if (held !== undefined && held >= record.rev && !(isSingleKind(record.kind) && held === 0)) continue
+    const { content, highestTag: recordTag } = readRecordContent(record)
+    // Ids of muscle groups and tags are never handed out twice, whatever another device's config says.
+    if (record.kind === 'config') {
+      const config = content as ContentOf['config']
+      config.nextVocabId = Math.max(config.nextVocabId, tx.config().nextVocabId)
+    }
+    tx.store(record.kind, record.id, record.rev, content)
+    highestTag = Math.max(highestTag, recordTag)
   }
-  const held = tx.rev(record.kind, record.id)
-  if (held !== undefined && held >= record.rev && !(isSingleKind(record.kind) && held === 0)) return false
-  const { content } = holdRecord(record)
-  tx.store(record.kind, record.id, record.rev, content)
-  return true
+  // Ids of tags deleted since stay in sets, but a set never names an id that no config handed out.
+  if (highestTag >= tx.config().nextVocabId) reject(`record breaks a rule: a set names a tag that was never made (id ${highestTag})`)
 }
 
 function setter(kind: RecordKind) {
   return change([text], (tx, recordText) => {
-    takeIfNewer(tx, decodeRecord(recordText, kind))
+    takeNewer(tx, [decodeRecord(recordText, kind)])
   })
 }
 
@@ -65,7 +79,7 @@ export const recordsFamily = defineFamily({
     if (tx.uid !== null && data.uid !== tx.uid) reject('the data belongs to another user')
     if (tx.uid === null) tx.setUser(data.uid, null)
     tx.clearData()
-    for (const record of data.records) takeIfNewer(tx, record)
+    takeNewer(tx, data.records)
   }),
 
   getAll: read([], (r) => composeWholeData(r.uid ?? '', r.allTexts())),
@@ -82,7 +96,7 @@ export const recordsFamily = defineFamily({
   /** Takes in the server's newer records and names the device's records to upload again. */
   onSync: change([text], (tx, answerText): SyncResult => {
     const answer = decodeSyncAnswer(answerText)
-    for (const record of answer.records) takeIfNewer(tx, record)
+    takeNewer(tx, answer.records)
     const [exercise, program, session] = LIST_KINDS.map((kind) => [...new Set(answer.upload[kind])].filter((id) => tx.get(kind, id) !== undefined))
     return { exerciseIdList: exercise, programIdList: program, sessionIdList: session }
   }),

@@ -32,4 +32,20 @@ describe('schedule', () => {
     app.setProgram(recordText('program', 'prog', 9, { title: 'Base', archived: true, weeks: [{ days: [{ name: 'Legs' }] }] }))
     expect(app.getSchedule().map((e) => e.type)).toEqual(['prev'])
   })
+
+  it('follows the day just trained through reordering, and takes nothing from a day deleted since', () => {
+    const app = statsApp()
+    app.initWorkout('prog', 0, 1)
+    app.saveWorkout()
+    const [legs, push] = app.getProgram('prog').weeks[0].days
+    app.updateDays('prog', 0, [push, legs])
+    const [prev, next] = app.getSchedule()
+    expect(prev).toMatchObject({ type: 'prev', name: 'Push', path: 'Week 1 · Push' })
+    expect(next).toMatchObject({ type: 'next', name: 'Legs', location: ['prog', 0, 1] })
+    app.deleteDay('prog', 0, 0)
+    const [gonePrev, fromOlder] = app.getSchedule()
+    // Named by where it stood when trained, not by the day that stands there now.
+    expect(gonePrev).toMatchObject({ path: 'Week 1 · Day 2' })
+    expect(fromOlder).toMatchObject({ type: 'next', name: 'Legs', location: ['prog', 0, 0] })
+  })
 })

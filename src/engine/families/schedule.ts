@@ -1,4 +1,5 @@
 /** The Dashboard's schedule: the previous session, the workout in progress and the next program day. */
+import { resolveDay, type DayPosition } from '../day-source'
 import { entriesOf } from '../entries'
 import type { DaySource, ProgramContent } from '../model'
 import { defineFamily, read } from '../operations'
@@ -91,28 +92,31 @@ function* programDaysNewestFirst(r: Reader): Generator<DaySource> {
   }
 }
 
-function lastProgramDay(r: Reader): { source: DaySource; program: ProgramContent } | undefined {
+/** The newest program day trained that still exists, with where it stands now in its program. */
+function lastProgramDay(r: Reader): { programId: string; program: ProgramContent; at: DayPosition } | undefined {
   for (const source of programDaysNewestFirst(r)) {
     const program = r.get('program', source.programId)
-    if (program && !program.archived && program.weeks.some((w) => w.days.length > 0)) return { source, program }
+    if (!program || program.archived) continue
+    const at = resolveDay(program, source)
+    if (at) return { programId: source.programId, program, at }
   }
   return undefined
 }
 
-/** The day after `source` in its program; after the last day it starts again from the first. */
-function dayAfter(program: ProgramContent, source: DaySource): [number, number] {
-  const days: Array<[number, number]> = []
-  program.weeks.forEach((week, w) => week.days.forEach((_, d) => days.push([w, d])))
-  const at = days.findIndex(([w, d]) => w === source.weekIndex && d === source.dayIndex)
-  return days[(at + 1) % days.length]
+/** The day after `at` in its program; after the last day it starts again from the first. */
+function dayAfter(program: ProgramContent, at: DayPosition): DayPosition {
+  const days: DayPosition[] = []
+  program.weeks.forEach((week, weekIndex) => week.days.forEach((_, dayIndex) => days.push({ weekIndex, dayIndex })))
+  const i = days.findIndex((d) => d.weekIndex === at.weekIndex && d.dayIndex === at.dayIndex)
+  return days[(i + 1) % days.length]
 }
 
 function nextEntry(r: Reader): NextEntry | undefined {
   const last = lastProgramDay(r)
   if (!last) return undefined
-  const [weekIndex, dayIndex] = dayAfter(last.program, last.source)
-  const source = { programId: last.source.programId, weekIndex, dayIndex }
+  const { weekIndex, dayIndex } = dayAfter(last.program, last.at)
   const day = last.program.weeks[weekIndex].days[dayIndex]
+  const source: DaySource = { programId: last.programId, weekIndex, dayIndex, dayKey: day.key }
   const count = [...entriesOf(day.items)].length
   return {
     type: 'next',

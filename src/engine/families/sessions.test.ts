@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recordText } from '../test-support'
+import { recordText, signedInApp } from '../test-support'
 import { loadedApp, revs, sessionOf } from './training-fixture'
 
 const logged = recordText('session', 's2', 1, {
@@ -96,6 +96,35 @@ describe('logged sessions', () => {
     const before = app.getAll()
     expect(app.traDoc('s3', 'squat', 0, null, doc.doc.split('\n'))).toMatchObject({ errors: [], missing: [] })
     expect(app.getAll()).toBe(before)
+  })
+
+  it.each<[string, (app: ReturnType<typeof loadedApp>) => number[]]>([
+    ['an emptied label', (app) => (app.updateLabel(1, '', true), [1, 2])],
+    ['a tag deleted since', (app) => (app.deleteTOM(2, true), [1, 2])],
+    ['labels that read as one with a comma', (app) => {
+      app.createTag('warm-up, paused')
+      return [1, 2]
+    }],
+  ])('keeps the tags of an unchanged document with %s', (_case, arrange) => {
+    const app = loadedApp()
+    const tags = arrange(app)
+    app.setSession(recordText('session', 's3', 1, { startTime: 1, endTime: 2, items: [{ key: 'k', exerciseId: 'squat', logs: [{ reps: 5, tags }, { reps: 3, tags }] }] }))
+    const [doc] = app.getSession('s3').flatExercises
+    const before = app.getAll()
+    expect(app.traDoc('s3', 'squat', 0, null, doc.doc.split('\n')).errors).toEqual([])
+    expect(app.getAll()).toBe(before)
+    // Typing over the first set's tag line is a change: that set takes what the line now says.
+    const lines = doc.doc.split('\n').filter((line, i, all) => !(line.startsWith('#') && all.indexOf(line) === i))
+    app.traDoc('s3', 'squat', 0, null, lines)
+    expect(sessionOf(app, 's3').items[0]).toMatchObject({ logs: [{ tags: [] }, { tags }] })
+  })
+
+  it('keeps the largest sets the notations read, in a snapshot that reads back, and refuses longer durations', () => {
+    const app = loadedApp([logged])
+    expect(app.traDoc('s1', 'squat', 0, null, ['999999@999999.999']).errors).toEqual([])
+    expect(app.traDoc('s2', 'plank', 1, 0, ['999999999:00:00']).errors).toEqual([0])
+    expect(app.traStrStar('999999999:00:00', 'plank')[0]).toEqual([])
+    expect(() => signedInApp().setUserData(app.getAll())).not.toThrow()
   })
 
   it('stores typed logs at once when the document reads without errors', () => {

@@ -1,14 +1,11 @@
 /** Settings: general and rest-timer settings, the plate inventory and the data counts. */
 import { index, number, objectArg, reject, value, whole } from '../boundary'
-import { PLACEHOLDER_ID, REST_INCREMENTS, REST_SONGS } from '../defaults'
+import { MAX_REST_SECONDS, PLACEHOLDER_ID, REST_INCREMENTS, REST_SONGS } from '../defaults'
 import type { ConfigContent, GeneralConfig, Plate } from '../model'
 import { change, defineFamily, read } from '../operations'
 
 /** [restPeriod (s), autoStart, vibrate, restSong, restIncrement (s)] */
 export type RestConfig = [number, boolean, boolean, string, number]
-
-/** A rest period longer than this is a typing slip, not a rest. */
-const MAX_REST_SECONDS = 24 * 60 * 60
 
 const UNIT_TAB = { 0: 'lb', 1: 'kg' } as const
 

@@ -122,7 +122,7 @@ describe('one exercise', () => {
 
   it('the running workout leads the history outside the workout and is left out inside it', () => {
     const app = statsApp()
-    app.setWorkout(recordText('workout', 'workout', 9, { startTime: T.feb2 + HOUR, items: [{ exerciseId: 'squat', logs: [{ reps: 2, kg: 130, lb: 285 }] }] }))
+    app.setWorkout(recordText('workout', 'workout', 9, { startTime: T.feb2 + HOUR, items: [{ exerciseId: 'squat', sets: [{ reps: 2 }], logs: [{ reps: 2, kg: 130, lb: 285 }] }] }))
     expect(app.getExerciseHistory('squat', false).map((h) => h.endTime)).toEqual([T.feb2 + HOUR, T.feb1, T.dec30])
     expect(app.getExerciseHistory('squat', true).map((h) => h.endTime)).toEqual([T.feb1, T.dec30])
   })

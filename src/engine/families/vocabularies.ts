@@ -5,7 +5,7 @@
  */
 import { flag, reject, text, textList, value, whole } from '../boundary'
 import type { Change } from '../change'
-import { PALETTE, PLACEHOLDER_ID } from '../defaults'
+import { MAX_VOCAB_ID, PALETTE, PLACEHOLDER_ID } from '../defaults'
 import type { ConfigContent, TagOrMuscle } from '../model'
 import { change, defineFamily, read } from '../operations'
 
@@ -21,6 +21,7 @@ function entry(config: ConfigContent, id: number, tagMode: boolean): TagOrMuscle
 
 /** Appends an entry with a fresh id and the next palette colour. */
 function addEntry(config: ConfigContent, tagMode: boolean, label: string): void {
+  if (config.nextVocabId > MAX_VOCAB_ID) reject('no more muscle-group or tag ids are left')
   const list = vocabulary(config, tagMode)
   const hex = PALETTE[(list.length - 1 + PALETTE.length) % PALETTE.length]
   list.push({ id: config.nextVocabId, label, hex })

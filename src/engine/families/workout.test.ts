@@ -47,6 +47,8 @@ describe('running workout', () => {
     expect(() => app.logSet(0, null, 3, log(5, 100))).toThrow()
     expect(() => app.logSet(1, null, 0, log(5, 100))).toThrow(/group/)
     expect(() => app.logSet(0, null, 2, { reps: 'five' })).toThrow()
+    expect(() => app.logSet(0, null, 1, log(5.5, 100))).toThrow(/whole number/)
+    expect(() => app.logSet(0, null, 1, log(5, 100, { tags: [7] }))).toThrow(/no tag with id 7/)
     expect(app.getAll()).toBe(before)
     const squat = app.getWorkout().flatExercises[0]
     expect(squat.setLogs.map((l) => l.display)).toEqual(['6 × 100 kg', '5 × 102.5 kg'])
@@ -61,6 +63,34 @@ describe('running workout', () => {
     expect(app.getWorkout().logList.map((e) => [e.name, e.skipped, e.logs.length])).toEqual([
       ['Squat', false, 2], ['Curl', false, 1], ['Squat', true, 0], ['Squat', true, 0],
     ])
+  })
+
+  it('logs only planned sets, so that every logged set stays removable', () => {
+    const app = loadedApp()
+    app.initWorkout('p1', 0, 0)
+    app.wUpdateSets(0, null, [{ reps: 5 }, { reps: 5 }, { reps: 5 }])
+    for (const i of [0, 1, 2]) app.logSet(0, null, i, log(5, 100))
+    const before = app.getAll()
+    expect(() => app.logSet(0, null, 3, log(5, 100))).toThrow(/no planned set at index 3/)
+    expect(app.getAll()).toBe(before)
+    app.wAddSet(0, null)
+    app.wAddSet(0, null)
+    app.logSet(0, null, 3, log(4, 100))
+    app.logSet(0, null, 4, log(3, 100))
+    app.wRemoveSet(0, null, 4)
+    expect(workoutOf(app).items[0]).toMatchObject({ sets: { length: 4 }, logs: [{ reps: 5 }, { reps: 5 }, { reps: 5 }, { reps: 4 }] })
+    for (let i = 3; i >= 0; i--) app.wRemoveSet(0, null, i)
+    expect(workoutOf(app).items[0]).toMatchObject({ sets: [], logs: [] })
+  })
+
+  it('drops the logs past the planned sets when the sets are cut', () => {
+    const app = loadedApp()
+    app.initWorkout('p1', 0, 0)
+    app.logSet(0, null, 0, log(5, 100))
+    app.logSet(0, null, 1, log(6, 100))
+    app.wUpdateSets(0, null, [{ reps: 5 }])
+    expect(workoutOf(app).items[0]).toMatchObject({ sets: [{ reps: 5 }], logs: [{ reps: 5 }] })
+    expect(app.getWorkout().flatExercises[0].setLogs).toHaveLength(1)
   })
 
   it('saves into a session that it dates itself, and clears the server copy', () => {

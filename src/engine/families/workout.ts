@@ -1,6 +1,6 @@
 /** The running workout: started from a program day or empty, logged set by set, saved as a session or dropped. */
 import { at, index, number, optionalIndex, reject, text, value } from '../boundary'
-import { emptyWorkout, LIMITS } from '../defaults'
+import { emptyWorkout, namedTagIds } from '../defaults'
 import { entryAt } from '../items/edits'
 import { readSetLogInput } from '../items/inputs'
 import { isGroup } from '../model'
@@ -25,7 +25,7 @@ export const workoutFamily = defineFamily({
     tx.replaceWorkout({
       ...emptyWorkout(),
       name: day.name || `${weekLabel(week, weekIndex)}, ${dayLabel(day, dayIndex)}`,
-      source: { programId, weekIndex, dayIndex },
+      source: { programId, weekIndex, dayIndex, dayKey: day.key },
       items,
     })
   }),
@@ -37,12 +37,15 @@ export const workoutFamily = defineFamily({
     tx.editWorkout().startTime = time
   }),
 
-  /** At the index equal to the number of logs the set is appended; at a lower index it replaces that log. */
+  /**
+   * At the index equal to the number of logs the set is appended; at a lower index it replaces that log.
+   * Only planned sets are logged, so that every log stays removable with its set.
+   */
   logSet: change([index, optionalIndex, index, value], (tx, itemIndex, groupIndex, setIndex, set) => {
     const entry = entryAt(tx.editWorkout().items, itemIndex, groupIndex)
     if (setIndex > entry.logs.length) reject(`set ${setIndex} cannot be logged before set ${entry.logs.length}`)
-    if (setIndex >= LIMITS.sets) reject(`an exercise holds at most ${LIMITS.sets} sets`)
-    entry.logs[setIndex] = readSetLogInput(set)
+    if (setIndex >= entry.sets.length) reject(`no planned set at index ${setIndex}: add a set first`)
+    entry.logs[setIndex] = readSetLogInput(set, namedTagIds(tx.config().tags), entry.logs[setIndex])
   }),
 
   commentWorkout: change([text], (tx, comment) => {

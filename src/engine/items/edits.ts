@@ -5,7 +5,7 @@
  */
 import { at, index, optionalIndex, reject, text, value, whole, textList, objectArg } from '../boundary'
 import type { Change } from '../change'
-import { LIMITS, blankSetTarget } from '../defaults'
+import { LIMITS, MAX_REST_SECONDS, namedTagIds, nextSetTarget } from '../defaults'
 import { newKey } from '../ids'
 import { isGroup, type ExerciseEntry, type GroupEntry, type Item } from '../model'
 import type { ArgKinds, Outs } from '../operations'
@@ -63,8 +63,7 @@ const ADDRESS = [index, optionalIndex] as const
 export const addSet = itemEdit(ADDRESS, ({ items }, itemIndex, groupIndex) => {
   const entry = entryAt(items, itemIndex, groupIndex)
   if (entry.sets.length >= LIMITS.sets) reject(`an exercise holds at most ${LIMITS.sets} sets`)
-  const last = entry.sets[entry.sets.length - 1]
-  entry.sets.push(last ? { ...structuredClone(last), tags: [] } : blankSetTarget())
+  entry.sets.push(nextSetTarget(entry.sets))
 })
 
 export const removeSet = itemEdit([...ADDRESS, index], ({ items, form }, itemIndex, groupIndex, setIndex) => {
@@ -75,10 +74,12 @@ export const removeSet = itemEdit([...ADDRESS, index], ({ items, form }, itemInd
   if (form === 'w' && setIndex < entry.logs.length) entry.logs.splice(setIndex, 1)
 })
 
-export const updateSets = itemEdit([...ADDRESS, value], ({ items }, itemIndex, groupIndex, sets) => {
+export const updateSets = itemEdit([...ADDRESS, value], ({ items, form, tx }, itemIndex, groupIndex, sets) => {
   const entry = entryAt(items, itemIndex, groupIndex)
-  entry.sets = readSetTargetsInput(sets)
+  entry.sets = readSetTargetsInput(sets, namedTagIds(tx.config().tags), entry.sets)
   entry.usePercentages = entry.sets.some((s) => s.percentage > 0)
+  // In the running workout a log belongs to its planned set: fewer sets drop the logs past them.
+  if (form === 'w') entry.logs.splice(entry.sets.length)
 })
 
 export const updateReference = itemEdit([...ADDRESS, value], ({ items }, itemIndex, groupIndex, reference) => {
@@ -86,7 +87,7 @@ export const updateReference = itemEdit([...ADDRESS, value], ({ items }, itemInd
 })
 
 export const updateRest = itemEdit([...ADDRESS, whole], ({ items }, itemIndex, groupIndex, seconds) => {
-  if (seconds < 0) reject('the rest period cannot be negative')
+  if (seconds < 0 || seconds > MAX_REST_SECONDS) reject('the rest period must be whole seconds, at most a day')
   entryAt(items, itemIndex, groupIndex).restPeriod = seconds
 })
 

@@ -12,6 +12,7 @@
 import { roundTo2 } from '@/core/util'
 import { LIMITS } from '../defaults'
 import type { SetLogContent, TagOrMuscle, Track } from '../model'
+import { TagLabels } from './tag-labels'
 import { durationEdit, numberText, readDecimal, readDuration, readWhole, trackList, weightIn, type Tracks } from './values'
 
 export interface GutterNumber {
@@ -62,31 +63,6 @@ function readSetLine(line: string, tracks: Tracks): { log: SetLogContent; commen
   return { log, comment: rest?.trim() ?? '' }
 }
 
-/** By label, ignoring case; a label written exactly wins over one that differs only in case. */
-function findTag(tags: readonly TagOrMuscle[], label: string): TagOrMuscle | undefined {
-  const named = tags.filter((t) => t.id !== 0)
-  const wanted = label.toLowerCase()
-  return named.find((t) => t.label.trim() === label) ?? named.find((t) => t.label.trim().toLowerCase() === wanted)
-}
-
-/** The labels of a tag line; a label may hold commas itself, so the longest run of pieces that names a tag is one label. */
-function tagLabels(text: string, tags: readonly TagOrMuscle[]): string[] {
-  const pieces = text.split(',')
-  const labels: string[] = []
-  for (let i = 0; i < pieces.length; ) {
-    let end = i + 1
-    for (let j = pieces.length; j > i + 1; j--) {
-      if (findTag(tags, pieces.slice(i, j).join(',').trim())) {
-        end = j
-        break
-      }
-    }
-    labels.push(pieces.slice(i, end).join(',').trim())
-    i = end
-  }
-  return labels.filter((l) => l.length > 0)
-}
-
 /**
  * Reads a document. `previous` are the logs the session holds: a weight that reads as the same
  * rounded number keeps its exact stored pair, so reading an unchanged document changes nothing.
@@ -100,6 +76,10 @@ export function readSetLogDoc(
 ): ReadDoc {
   const result: ReadDoc = { leftGutter: [], rightGutter: [], errors: [], missing: [], logs: [] }
   const comments: string[][] = []
+  /** The tag lines of each set as typed, to tell whether the text changed its tags. */
+  const tagLines: string[][] = []
+  const tagLabels = new TagLabels(tags)
+  const missing = new Set<string>()
   /** The line of each set, so that a tag line below can colour its number. */
   const setLineOf: number[] = []
   const fail = (i: number, why: string) => {
@@ -118,15 +98,17 @@ export function readSetLogDoc(
         comments[current].push(line.slice(1))
         return void result.rightGutter.push('note')
       }
-      const labels = tagLabels(line.slice(1), tags)
-      const unknown = labels.filter((l) => !findTag(tags, l))
+      tagLines[current].push(line)
+      const labels = tagLabels.split(line.slice(1))
+      const unknown = labels.filter((l) => !tagLabels.find(l))
       for (const label of unknown) {
-        if (!result.missing.some((m) => m.toLowerCase() === label.toLowerCase())) result.missing.push(label)
+        if (!missing.has(label.toLowerCase())) result.missing.push(label)
+        missing.add(label.toLowerCase())
       }
       if (unknown.length > 0) return fail(i, 'unknown tag')
       const log = result.logs[current]
       for (const label of labels) {
-        const tag = findTag(tags, label) as TagOrMuscle
+        const tag = tagLabels.find(label) as TagOrMuscle
         if (!log.tags.includes(tag.id)) log.tags.push(tag.id)
       }
       const gutter = result.leftGutter[setLineOf[current]]
@@ -140,6 +122,7 @@ export function readSetLogDoc(
       keepStoredWeight(read.log, previous[index], tracks)
       result.logs.push(read.log)
       comments.push(read.comment.length > 0 ? [read.comment] : [])
+      tagLines.push([])
       setLineOf.push(i)
       result.leftGutter[i] = { num: index + 1 }
       result.rightGutter.push(display(read.log))
@@ -148,8 +131,20 @@ export function readSetLogDoc(
   result.logs.forEach((log, i) => {
     log.comment = comments[i].join('\n')
     keepStoredComment(log, previous[i])
+    keepStoredTags(log, previous[i], tagLines[i], tags)
   })
   return result
+}
+
+/**
+ * Tags that have no written form (an empty label, a deleted tag) cannot be typed back: while a set's
+ * tag lines are still the ones written for its stored tags, the set keeps those tags as they were.
+ */
+function keepStoredTags(log: SetLogContent, stored: SetLogContent | undefined, typed: readonly string[], tags: readonly TagOrMuscle[]): void {
+  if (!stored) return
+  const written = tagLine(stored.tags, tags)
+  const unchanged = written === undefined ? typed.length === 0 : typed.length === 1 && typed[0] === written.trim()
+  if (unchanged) log.tags = [...stored.tags]
 }
 
 /** The document trims a comment's first line and the ends of the others; a stored comment that reads alike stays as it was. */
@@ -188,8 +183,14 @@ export function writeSetLogDoc(logs: readonly SetLogContent[], tracks: Tracks, t
       if (head !== undefined) more.unshift(head)
     }
     for (const line of more) lines.push(`"${line}`)
-    const labels = log.tags.map((id) => tags.find((t) => t.id === id && t.id !== 0)?.label).filter((l): l is string => !!l)
-    if (labels.length > 0) lines.push(`#${labels.join(', ')}`)
+    const tagsLine = tagLine(log.tags, tags)
+    if (tagsLine !== undefined) lines.push(tagsLine)
   }
   return lines.join('\n')
+}
+
+/** The "#" line that names a set's tags; none when no tag of the set has a label to write. */
+function tagLine(ids: readonly number[], tags: readonly TagOrMuscle[]): string | undefined {
+  const labels = ids.map((id) => tags.find((t) => t.id === id && t.id !== 0)?.label).filter((l): l is string => !!l)
+  return labels.length > 0 ? `#${labels.join(', ')}` : undefined
 }

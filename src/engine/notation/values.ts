@@ -4,7 +4,8 @@
  */
 import { kgToLb, lbToKg, roundTo2 } from '@/core/util'
 import type { Track, WeightPair } from '../model'
-import { durationEdit, readDuration } from './duration'
+import { MAX_SET_AMOUNT } from '../defaults'
+import { durationEdit, readDuration as readAnyDuration } from './duration'
 
 export type Unit = 'kg' | 'lb'
 
@@ -72,7 +73,11 @@ export function readDecimal(text: string): number | undefined {
   return DECIMAL.test(text) ? Number(text) : undefined
 }
 
-export { readDuration }
+/** The duration of a set: no longer than a set may hold, so that every set typed is one the records keep. */
+export function readDuration(text: string): number | undefined {
+  const seconds = readAnyDuration(text)
+  return seconds !== undefined && seconds <= MAX_SET_AMOUNT ? seconds : undefined
+}
 
 /** The weight `percentage` percent of `reference`, multiplied first so that 70 % of 87.5 is exactly 61.25. */
 export function percentOf(reference: number, percentage: number): number {

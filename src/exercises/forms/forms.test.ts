@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { exerciseTestContext, testMuscles } from '../testing'
 import ModalCreateExercise from './ModalCreateExercise.vue'
@@ -35,6 +35,20 @@ describe('ModalCreateExercise', () => {
     await wrapper.setProps({ show: true })
     expect((wrapper.get('[data-test="input-e-name"]').element as HTMLInputElement).value).toBe('Goblet Squat')
   })
+  it('starts afresh after being closed', async () => {
+    const { global } = exerciseTestContext()
+    const wrapper = mount(ModalCreateExercise, { global, props: { ...props, show: true } })
+    await wrapper.get('[data-test="input-e-name"]').setValue('Half typed')
+    await wrapper.get('[data-test="btn-track-2"]').trigger('click')
+    await wrapper.get('[data-test="t2-nothing"]').trigger('click')
+    expect(wrapper.get('[data-test="track-summary"]').text()).toBe('reps')
+    await wrapper.setProps({ show: false })
+    // The reset follows the closing animation.
+    await vi.waitFor(() => expect(wrapper.get('[data-test="track-summary"]').text()).toBe('reps · lb'))
+    await wrapper.setProps({ show: true })
+    expect((wrapper.get('[data-test="input-e-name"]').element as HTMLInputElement).value).toBe('')
+    expect(wrapper.get('[data-test="track-summary"]').text()).toBe('reps · lb')
+  })
 })
 
 describe('ModalEditExercise', () => {
@@ -60,5 +74,19 @@ describe('ModalEditExercise', () => {
     expect(payload.hex).toBe('#00ff00')
     expect(payload.exercise).toMatchObject({ id: 'e1', name: 'Dip', muscleId: 2, muscles: [2, 1], note: 'lean', archived: false })
     expect(payload.exercise.config).toEqual(stored.config)
+  })
+
+  it('shows what is stored again when reopened after unsaved changes', async () => {
+    const { engine, global } = exerciseTestContext()
+    const wrapper = mount(ModalEditExercise, { global, props: { ...props, show: true, eid: 'e1' } })
+    await flushPromises()
+    const name = () => (wrapper.get('[data-test="input-e-name"]').element as HTMLInputElement).value
+    expect(name()).toBe('Stored')
+    await wrapper.get('[data-test="input-e-name"]').setValue('Unsaved')
+    await wrapper.setProps({ show: false })
+    await vi.waitFor(() => expect(engine.getExerciseById).toHaveBeenCalledTimes(2))
+    await flushPromises()
+    await wrapper.setProps({ show: true })
+    expect(name()).toBe('Stored')
   })
 })

@@ -30,6 +30,18 @@ describe('ModalSelectTagsAndMuscles', () => {
     const [[choice]] = wrapper.emitted('confirm') as unknown as [[{ muscleGroups: { id: number }[] }]]
     expect(choice.muscleGroups.map((m) => m.id)).toEqual([2, 1])
   })
+  it('takes the host choice afresh at each opening, dropping taps that were not confirmed', async () => {
+    const { global } = exerciseTestContext()
+    const muscles = testMuscles()
+    const wrapper = mount(ModalSelectTagsAndMuscles, { global, props: { show: true, applied: [muscles[1]], muscles, tags: [] } })
+    await wrapper.get('[data-test="muscle-2"]').trigger('click')
+    await wrapper.setProps({ show: false })
+    await wrapper.setProps({ show: true, applied: [muscles[2]] })
+    await flushPromises()
+    await wrapper.get('[data-test="h-btn-confirm"]').trigger('click')
+    const [[choice]] = wrapper.emitted('confirm') as unknown as [[{ muscleGroups: { id: number }[] }]]
+    expect(choice.muscleGroups.map((m) => m.id)).toEqual([2])
+  })
 })
 
 describe('ModalManageTagsAndMuscles', () => {
@@ -85,6 +97,15 @@ describe('ModalManageTagsAndMuscles', () => {
     await wrapper.get('[data-test="muscle-triceps"] [data-test="tom-label"]').trigger('click')
     expect(wrapper.findAll('[data-test="input-muscle"]')).toHaveLength(1)
     expect(wrapper.find('[data-test="muscle-triceps"] [data-test="input-muscle"]').exists()).toBe(true)
+    expect(engine.updateLabel).not.toHaveBeenCalled()
+  })
+  it('leaves the label editor on Escape without saving', async () => {
+    const { engine, wrapper } = mountManager()
+    await wrapper.get('[data-test="muscle-chest"] [data-test="tom-label"]').trigger('click')
+    await wrapper.get('[data-test="input-muscle"]').setValue('pecs')
+    await wrapper.get('[data-test="input-muscle"]').trigger('keydown', { key: 'Escape' })
+    expect(wrapper.find('[data-test="input-muscle"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="muscle-chest"] [data-test="tom-label"]').text()).toBe('chest')
     expect(engine.updateLabel).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { exerciseTestContext } from '../testing'
+import ExerciseBody from './ExerciseBody.vue'
+import ExerciseBodyDesktop from './ExerciseBodyDesktop.vue'
 import ExerciseBodyMobile from './ExerciseBodyMobile.vue'
 import ExerciseCounter from './ExerciseCounter.vue'
 
@@ -48,5 +50,23 @@ describe('ExerciseBodyMobile', () => {
     await flushPromises()
     expect(engine.getExerciseHistory).toHaveBeenLastCalledWith('e2', false)
     expect(engine.getExerciseComments).toHaveBeenLastCalledWith('e2')
+  })
+})
+
+describe('ExerciseBody', () => {
+  it.each([
+    [1279, 'narrow'],
+    [1280, 'wide'],
+  ])('at %i px shows the %s body', async (ww, layout) => {
+    window.innerWidth = ww
+    const { global } = exerciseTestContext()
+    const selection = { id: 'e1', name: 'Squat', hex: '#ff0000' }
+    const wrapper = mount(ExerciseBody, {
+      global: { ...global, stubs: { ...global.stubs, ExerciseBodyHeader: true, ExerciseBodyDesktop: true, ExerciseBodyMobile: true } },
+      props: { selection },
+    })
+    await flushPromises()
+    expect(wrapper.findComponent(ExerciseBodyDesktop).exists()).toBe(layout === 'wide')
+    expect(wrapper.findComponent(ExerciseBodyMobile).exists()).toBe(layout === 'narrow')
   })
 })

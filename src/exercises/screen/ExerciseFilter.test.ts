@@ -85,4 +85,17 @@ describe('ExerciseFilter', () => {
     expect(other).toHaveBeenCalledTimes(2)
     expect(engine.getSortedExerciseList).toHaveBeenCalledTimes(2)
   })
+
+  it.each([
+    [767, 'All Muscles'],
+    [768, 'All'],
+  ])('at %s px the filter button reads "%s"', async (width, label) => {
+    const before = window.innerWidth
+    window.innerWidth = width
+    const { global } = exerciseTestContext(library)
+    const wrapper = mount(ExerciseFilter, { global })
+    await flushPromises()
+    expect(wrapper.get('[data-test="btn-filter"]').text()).toBe(label)
+    window.innerWidth = before
+  })
 })

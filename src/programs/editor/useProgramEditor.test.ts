@@ -2,32 +2,40 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { appContextKey } from '@/core/context'
-import type { Program } from '@/engine/views/programs'
+import { signedInApp } from '@/engine/test-support'
 import { createAppStore } from '@/store'
 import { useProgramEditor } from './useProgramEditor'
 
-const day = (key: string, name = '') => ({ key, name, meta: '', hasExercises: false, mList: [], exercises: [] })
-const week = (key: string, days = [day(`${key}-d0`), day(`${key}-d1`)]) => ({ key, name: '', meta: '', hasExercises: false, mBarList: [], days })
-const PROGRAM: Program = { id: 'p1', title: 'Strength', description: '', weeks: [week('w0'), week('w1')] }
+const plainConfig = { showPlates: false, splitPlates: false, swapLog: false, equipmentWeight: { lb: 45, kg: 20 } }
 
-/** The editor over an engine and change hooks that log their calls in order. */
+/**
+ * The editor over a real engine behind asynchronous calls, as the worker answers them, holding one
+ * program of two weeks with two days each; the first day of the second week holds three exercises.
+ * Engine calls and change hooks are logged in order.
+ */
 function editorUnderTest() {
+  const app = signedInApp()
+  const pid = app.createProgram('Strength', '')
+  const other = app.createProgram('Other', '')
+  for (const w of [0, 1]) {
+    app.addWeek(pid)
+    app.addDay(pid, w)
+    app.addDay(pid, w)
+  }
+  const exerciseIds = ['Squat', 'Bench', 'Row'].map(
+    (name) => app.createExercise({ id: '', name, track1: 1, track2: 2, muscleId: 0, muscles: [0], note: '', config: plainConfig, archived: false }) as string,
+  )
+  app.pAddExercises(pid, 1, 0, exerciseIds)
   const log: string[] = []
   const refused = new Set<string>()
-  const answers: Record<string, unknown> = {
-    getProgram: PROGRAM,
-    getDayEditSlides: [],
-    getMusclesAndTags: [[], []],
-    getUseMetric: true,
-  }
+  const engine = app as unknown as Record<string, (...args: unknown[]) => unknown>
   const $rs = new Proxy(
     {},
     {
       get: (_target, name: string) =>
         async (...args: unknown[]) => {
           log.push(`${name} ${JSON.stringify(args)}`)
-          if (refused.has(name)) throw new Error(`${name} refused`)
-          return answers[name]
+          return structuredClone(engine[name](...args))
         },
     },
   )
@@ -38,7 +46,7 @@ function editorUnderTest() {
     },
   }
   const store = createAppStore()
-  void store.dispatch('program/set', { key: 'pid', value: 'p1' })
+  void store.dispatch('program/set', { key: 'pid', value: pid })
   let editor!: ReturnType<typeof useProgramEditor>
   mount(
     defineComponent({
@@ -53,23 +61,25 @@ function editorUnderTest() {
     editor.state.weekIndex.value = weekIndex
     editor.state.dayIndex.value = dayIndex
   }
-  return { editor, log, store, select, refused }
+  return { app, pid, other, editor, log, store, select, refused }
 }
 
 describe('program editor edits', () => {
   it('sends the edit, then the re-reads, then the upload', async () => {
-    const { editor, log, select } = editorUnderTest()
+    const { app, pid, editor, log, select } = editorUnderTest()
     select(1, 0)
     await editor.ops.addSet({ itemIndex: 2 })
     await flushPromises()
-    expect(log).toEqual(['pAddSet ["p1",1,0,2,null]', 'getDayEditSlides ["p1",1,0]', 'getProgram ["p1"]', 'updateProgram p1'])
+    expect(log).toEqual([`pAddSet ["${pid}",1,0,2,null]`, `getDayEditSlides ["${pid}",1,0]`, `getProgram ["${pid}"]`, `updateProgram ${pid}`])
+    expect(app.getDayEditSlides(pid, 1, 0)[2]?.sets).toHaveLength(1)
+    expect(editor.slides.value.map((slide) => slide.sets.length)).toEqual([0, 0, 1])
   })
 
   it.each([
-    ['a week', 'deleteWeek', 'weekIndex', 'deleteWeek ["p1",1]'],
-    ['a day', 'deleteDay', 'dayIndex', 'deleteDay ["p1",1,1]'],
-  ] as const)('deleting %s clears the selection first and deletes the remembered one', async (_what, op, field, call) => {
-    const { editor, log, select } = editorUnderTest()
+    ['a week', 'deleteWeek', 'weekIndex', (pid: string) => `deleteWeek ["${pid}",1]`, [2]],
+    ['a day', 'deleteDay', 'dayIndex', (pid: string) => `deleteDay ["${pid}",1,1]`, [2, 1]],
+  ] as const)('deleting %s clears the selection first and deletes the remembered one', async (_what, op, field, call, daysLeft) => {
+    const { app, pid, editor, log, select } = editorUnderTest()
     select(1, 1)
     editor.state.warnDeleteWeek.value = true
     editor.state.warnDeleteDay.value = true
@@ -77,80 +87,94 @@ describe('program editor edits', () => {
     expect(editor.state[field].value).toBeNull()
     expect(editor.state[op === 'deleteWeek' ? 'warnDeleteWeek' : 'warnDeleteDay'].value).toBe(false)
     await done
-    expect(log[0]).toBe(call)
+    expect(log[0]).toBe(call(pid))
+    expect(app.getProgram(pid).weeks.map((week) => week.days.length)).toEqual(daysLeft)
   })
 
   it('holds back the re-read of an item list that arrives while a drag goes on', async () => {
-    const { editor, log, select } = editorUnderTest()
-    select(0, null)
+    const { app, pid, editor, log, select } = editorUnderTest()
+    await editor.open(1280, 640)
+    select(1, null)
+    log.length = 0
+    const items = app.getProgram(pid).weeks[1].days[0].exercises
+    const reversed = [...items].reverse()
     editor.sorting.value = true
-    await editor.ops.setExercises({ dayIndex: 1, exercises: [] })
+    await editor.ops.setExercises({ dayIndex: 0, exercises: reversed })
     await flushPromises()
-    expect(log).toEqual(['pUpdateExercises ["p1",0,1,[]]'])
+    expect(log).toEqual([`pUpdateExercises ${JSON.stringify([pid, 1, 0, reversed])}`])
 
     editor.sorting.value = false
-    await editor.ops.setExercises({ dayIndex: 0, exercises: [] })
+    await editor.ops.setExercises({ dayIndex: 1, exercises: [] })
     await flushPromises()
-    expect(log.slice(1)).toEqual(['pUpdateExercises ["p1",0,0,[]]', 'getProgram ["p1"]', 'updateProgram p1'])
+    expect(log.slice(1)).toEqual([`pUpdateExercises ["${pid}",1,1,[]]`, `getProgram ["${pid}"]`, `updateProgram ${pid}`])
+    expect(editor.program.value?.weeks[1].days[0].exercises.map((item) => item.key)).toEqual(reversed.map((item) => item.key))
   })
 
-  it('puts the engine\'s own list back on screen when it refuses a dragged list, and uploads nothing', async () => {
-    const { editor, log, select, refused } = editorUnderTest()
-    select(0, null)
-    refused.add('pUpdateExercises')
-    await expect(editor.ops.setExercises({ dayIndex: 1, exercises: [] })).rejects.toThrow('refused')
+  it("puts the engine's own list back on screen when it refuses a dragged list, and uploads nothing", async () => {
+    const { app, pid, editor, log, select } = editorUnderTest()
+    select(1, null)
+    const items = app.getProgram(pid).weeks[1].days[0].exercises
+    // Dropping an item is no reordering: the engine refuses it.
+    const shortened = items.slice(1)
+    await expect(editor.ops.setExercises({ dayIndex: 0, exercises: shortened })).rejects.toThrow()
     await flushPromises()
-    expect(log).toEqual(['pUpdateExercises ["p1",0,1,[]]', 'getProgram ["p1"]'])
+    expect(log).toEqual([`pUpdateExercises ${JSON.stringify([pid, 1, 0, shortened])}`, `getProgram ["${pid}"]`])
+    expect(editor.program.value?.weeks[1].days[0].exercises).toHaveLength(3)
   })
 
   it('shows reordered days at once and sends them as they are', async () => {
-    const { editor, log, select } = editorUnderTest()
+    const { app, pid, editor, log, select } = editorUnderTest()
     await editor.open(1280, 640)
     select(1, 0)
-    const swapped = [...PROGRAM.weeks[1]!.days].reverse()
+    const swapped = [...app.getProgram(pid).weeks[1].days].reverse()
     const done = editor.ops.updateDays({ days: swapped })
-    expect(editor.days.value?.map((d) => d.key)).toEqual(['w1-d1', 'w1-d0'])
+    expect(editor.days.value?.map((d) => d.key)).toEqual(swapped.map((d) => d.key))
     await done
-    expect(log).toContain(`updateDays ${JSON.stringify(['p1', 1, swapped])}`)
+    expect(log).toContain(`updateDays ${JSON.stringify([pid, 1, swapped])}`)
+    expect(app.getProgram(pid).weeks[1].days.map((d) => d.key)).toEqual(swapped.map((d) => d.key))
   })
 
   it('replaces the exercise named by the slides, then adds again once the picker has closed', async () => {
-    const { editor, log, select } = editorUnderTest()
-    select(0, 1)
-    editor.startReplace({ eid: 'e1', ii: 3, gi: 1 })
-    expect([editor.state.replaceMode.value, editor.state.hiddenExerciseId.value, editor.state.showModalAddExercise.value]).toEqual([true, 'e1', true])
-    await editor.ops.replaceExercise('e2')
-    expect(log[0]).toBe('pReplaceExercise ["p1",0,1,3,1,"e2"]')
+    const { app, pid, editor, log, select } = editorUnderTest()
+    const [squat, bench] = app.getProgram(pid).weeks[1].days[0].exercises.map((item) => (item as { id: string }).id)
+    select(1, 0)
+    editor.startReplace({ eid: squat, ii: 0 })
+    expect([editor.state.replaceMode.value, editor.state.hiddenExerciseId.value, editor.state.showModalAddExercise.value]).toEqual([true, squat, true])
+    await editor.ops.replaceExercise(bench)
+    expect(log[0]).toBe(`pReplaceExercise ["${pid}",1,0,0,null,"${bench}"]`)
     expect(editor.state.showModalAddExercise.value).toBe(false)
+    expect(app.getProgram(pid).weeks[1].days[0].exercises.map((item) => (item as { id: string }).id).slice(0, 2)).toEqual([bench, bench])
     editor.pickerClosed()
     expect([editor.state.replaceMode.value, editor.state.hiddenExerciseId.value]).toEqual([false, ''])
   })
 
   it('uploads the open program and the one that received a moved day, the second even when the first fails', async () => {
-    const { editor, log, refused } = editorUnderTest()
-    refused.add('updateProgram p1')
-    editor.ops.movedDay('p2')
+    const { pid, other, editor, log, refused } = editorUnderTest()
+    refused.add(`updateProgram ${pid}`)
+    editor.ops.movedDay(other)
     await flushPromises()
-    expect(log).toEqual(['getProgram ["p1"]', 'updateProgram p1', 'updateProgram p2'])
+    expect(log).toEqual([`getProgram ["${pid}"]`, `updateProgram ${pid}`, `updateProgram ${other}`])
   })
 
   it('stores a new reference weight without re-reading', async () => {
-    const { editor, log, select } = editorUnderTest()
-    select(0, 0)
+    const { app, pid, editor, log, select } = editorUnderTest()
+    select(1, 0)
     await editor.ops.updateReference({ itemIndex: 0, reference: { lb: 225, kg: 100 } })
     await flushPromises()
-    expect(log).toEqual(['pUpdateReference ["p1",0,0,0,null,{"lb":225,"kg":100}]', 'updateProgram p1'])
+    expect(log).toEqual([`pUpdateReference ["${pid}",1,0,0,null,{"lb":225,"kg":100}]`, `updateProgram ${pid}`])
+    expect(app.getDayEditSlides(pid, 1, 0)[0]?.reference).toEqual({ lb: 225, kg: 100 })
   })
 
   it.each([
     [640, 0],
     [639, null],
   ])('on entry at %i px selects week %s and shows no slides left open before', async (width, weekIndex) => {
-    const { editor, log } = editorUnderTest()
+    const { pid, editor, log } = editorUnderTest()
     editor.state.targetSlide.value = 2
     await editor.open(width, 640)
     expect([editor.state.weekIndex.value, editor.state.targetSlide.value]).toEqual([weekIndex, null])
-    expect(log).toEqual(['getUseMetric []', 'getProgram ["p1"]', 'getMusclesAndTags []'])
+    expect(log).toEqual(['getUseMetric []', `getProgram ["${pid}"]`, 'getMusclesAndTags []'])
+    expect(editor.weeks.value).toHaveLength(2)
   })
 
   it('names an unnamed week and day by position', async () => {

@@ -108,12 +108,15 @@ describe('edit carousel', () => {
 
   it('stores an edited exercise before telling the host, then starts the change hook', async () => {
     const { wrapper, ctx, calls, ids } = await mountSlides(['Squat'])
+    ctx.$cross.updateExercise.mockImplementation(async () => void calls.push('change hook'))
+    await wrapper.setProps({ 'onE-update': () => calls.push('host told') })
     await wrapper.get('[data-test="btn-e-ops"]').trigger('click')
     await wrapper.get('[data-test="e-edit exercise"]').trigger('click')
     await flushPromises()
+    calls.length = 0
     await wrapper.get('[data-test="f-btn-create-e"]').trigger('click')
     await flushPromises()
-    expect(calls).toContain('updateExercise')
+    expect(calls.filter((call) => ['updateExercise', 'host told', 'change hook'].includes(call))).toEqual(['updateExercise', 'host told', 'change hook'])
     expect(wrapper.emitted('e-update')).toHaveLength(1)
     expect(ctx.$cross.updateExercise).toHaveBeenCalledWith(ids[0])
   })

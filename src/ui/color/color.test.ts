@@ -16,8 +16,11 @@ describe('colour arithmetic', () => {
     // Lightness steps are even after the correction.
     const steps = lightness.slice(1).map((l, i) => lightness[i] - l)
     steps.forEach((step) => expect(step).toBeCloseTo(steps[0], 0))
-    expect(shades[0]).not.toBe('#ffffff')
-    expect(shades[8]).not.toBe('#000000')
+    // The ends sit a fifth in from the white end and a quarter in from the black end of white → colour → black.
+    const color = chroma('#10ac84')
+    const untrimmed = chroma.scale([color.set('hsl.l', 1), color, color.set('hsl.l', 0)]).mode('rgb')
+    expect(shades[0]).toBe(untrimmed(0.2).hex('rgb'))
+    expect(shades[8]).toBe(untrimmed(0.75).hex('rgb'))
   })
 
   it.each([

@@ -8,9 +8,9 @@ import DragWrapper from './DragWrapper.vue'
 
 const mouse = (type: string, clientY: number) => new MouseEvent(type, { clientY, bubbles: true, cancelable: true })
 
-function mountNumber(props: Record<string, unknown> = {}) {
+function mountNumber(props: Record<string, unknown> = {}, attachTo?: HTMLElement) {
   const { global } = kitTestContext()
-  return mount(NumberInput, { props: { num: 0, step: 5, max: 2000, type: 'float', test: 'w', ...props }, global })
+  return mount(NumberInput, { props: { num: 0, step: 5, max: 2000, type: 'float', test: 'w', ...props }, global, attachTo })
 }
 
 /** A host that stores every change and passes it back, as the app's owners do. */
@@ -85,14 +85,33 @@ describe('NumberInput', () => {
     wrapper.unmount()
   })
 
-  it('blurs on Enter, emitting blur', async () => {
-    const wrapper = mountNumber()
+  it('leaves the field on Enter, emitting blur', async () => {
+    const wrapper = mountNumber({}, document.body)
     const field = wrapper.get('[data-test="input-w"]')
+    ;(field.element as HTMLInputElement).focus()
+    expect(document.activeElement).toBe(field.element)
     await field.trigger('keyup', { key: 'Enter' })
-    await field.trigger('blur')
+    expect(document.activeElement).not.toBe(field.element)
     expect(wrapper.emitted('blur')).toHaveLength(1)
     expect(field.attributes('inputmode')).toBe('decimal')
     expect(wrapper.find('[data-test="w-drag-area"]').exists()).toBe(true)
+    wrapper.unmount()
+  })
+})
+
+describe('NumberInput and DualUnitInput for screen readers', () => {
+  it.each([
+    [{ label: 'reps', name: 'Reps' }, 'Reps'],
+    [{ label: 'lb', name: 'Weight in lb' }, 'Weight in lb'],
+    [{ label: 'hue' }, 'hue'],
+  ])('a field with %j is called %j', (props, name) => {
+    expect(mountNumber(props).get('input').attributes('aria-label')).toBe(name)
+  })
+
+  it('names its two fields by its label and their unit', () => {
+    const { global } = kitTestContext()
+    const wrapper = mount(DualUnitInput, { props: { label: 'Equipment Weight', inLb: 45, inKg: 20 }, global })
+    expect(wrapper.findAll('input').map((input) => input.attributes('aria-label'))).toEqual(['Equipment Weight in lb', 'Equipment Weight in kg'])
   })
 })
 

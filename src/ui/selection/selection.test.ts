@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { kitTestContext } from '@/ui/composables/testing'
 import ToggleLine from './ToggleLine.vue'
 import ButtonGroup from './ButtonGroup.vue'
@@ -41,6 +42,26 @@ describe('ToggleLine', () => {
     await flushPromises()
     await wrapper.get('[data-test="toggle-switch"]').trigger('click')
     expect(handles.$cross.vibrateShort).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('ToggleLine for screen readers', () => {
+  it('names each switch by its own text and describes it by its explanation, if any', () => {
+    const { global } = kitTestContext()
+    const Rows = defineComponent(() => () =>
+      h('div', [h(ToggleLine, { text: 'Vibrate', subtext: 'Buzz when the rest ends', toggle: true }), h(ToggleLine, { text: 'Start automatically' })]),
+    )
+    const wrapper = mount(Rows, { global })
+    const textOf = (id: string | undefined) => (id ? wrapper.element.querySelector(`[id="${id}"]`)?.textContent?.trim() : undefined)
+    const switches = wrapper.findAll('[role="switch"]').map((el) => ({
+      name: textOf(el.attributes('aria-labelledby')),
+      description: textOf(el.attributes('aria-describedby')),
+      checked: el.attributes('aria-checked'),
+    }))
+    expect(switches).toEqual([
+      { name: 'Vibrate', description: 'Buzz when the rest ends', checked: 'true' },
+      { name: 'Start automatically', description: undefined, checked: 'false' },
+    ])
   })
 })
 

@@ -6,6 +6,7 @@ import SessionCounter from './SessionCounter.vue'
 import TopExercises from './TopExercises.vue'
 import ModalTopExercises from './ModalTopExercises.vue'
 import { topRows } from './topRows'
+import { counterSize, counterText } from './counterText'
 import type { TopExerciseLists } from '@/engine/stats-views'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `e${i}`, hex: '#10ac84', count: 10 * (n - i) }))
@@ -127,5 +128,18 @@ describe('CounterItem and SessionCounter', () => {
     expect(wrapper.findAll('[data-test="counter-item"]')).toHaveLength(tiles)
     expect(wrapper.find('[data-test="session-comment"]').exists()).toBe(comment)
     if (tiles === 3) expect(wrapper.findAll('[data-test="counter-title"]')[2].text()).toBe('Duration')
+  })
+})
+
+describe('counter texts', () => {
+  it.each([
+    [999_999, '999999', 'text-3xl'],
+    [12_345.75, '12345.75', 'text-2xl'],
+    [1_234_567, '1.2M', 'text-3xl'],
+    [127_500_000, '127.5M', 'text-3xl'],
+    ['1:02:03', '1:02:03', 'text-2xl'],
+  ])('%s reads %s in %s', (value, text, size) => {
+    expect(counterText(value)).toBe(text)
+    expect(counterSize(counterText(value))).toBe(size)
   })
 })

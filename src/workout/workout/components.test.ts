@@ -19,7 +19,7 @@ function context() {
   const kit = kitTestContext()
   const bus = createEventBus()
   const calculatePlates = vi.fn(async (_id: string, weight: number) => [weight ? [{ count: 1, label: '45' }] : [], weight / 2] as const)
-  Object.assign(kit.handles, { bus, $rs: { ...kit.handles.$rs, calculatePlates, getGlobalRest: async () => 90, getRestIncrement: async () => 30 }, $rest: { setTime: vi.fn(async () => {}), postTime: vi.fn(async () => {}) } })
+  Object.assign(kit.handles, { bus, $rs: { ...kit.handles.$rs, calculatePlates, getGlobalRest: async () => 90, getRestIncrement: async () => 30 }, $rest: { setTime: vi.fn(async () => {}), postTime: vi.fn(async () => {}), setTimeWhenIdle: vi.fn(async () => {}) } })
   return { ...kit, bus, calculatePlates }
 }
 
@@ -43,6 +43,32 @@ describe('set entry', () => {
     await wrapper.find('[data-test="input-reps"]').setValue(String(reps))
     await wrapper.find('[data-test="input-lb"]').setValue(String(lb))
     expect(wrapper.find('[data-test="btn-log-set"]').attributes('disabled') !== undefined).toBe(disabled)
+  })
+
+  it.each([
+    ['reps', '-3', '0'],
+    ['reps', '256', '255'],
+    ['lb', '-50', '0'],
+    ['lb', '99999', '10000'],
+  ])('cannot log %s of %s, says the bounds, and leaving the field brings it to %s', async (label, typed, kept) => {
+    const { global } = context()
+    const wrapper = mount(WorkoutInput, { props: { exercise: exercise(['reps', 'lb']), useMetric: false, isUpdate: false, tags: TAGS }, global })
+    await wrapper.find('[data-test="input-reps"]').setValue('5')
+    await wrapper.find('[data-test="input-lb"]').setValue('100')
+    const field = wrapper.find(`[data-test="input-${label}"]`)
+    await field.setValue(typed)
+    const button = wrapper.find('[data-test="btn-log-set"]')
+    expect(button.attributes('disabled')).toBeDefined()
+    expect(wrapper.find(`[data-test="bounds-${label}"]`).text()).toBe(`0 to ${label === 'reps' ? 255 : 10000} ${label}`)
+    await field.trigger('blur')
+    await flushPromises()
+    expect((field.element as HTMLInputElement).value).toBe(kept)
+    expect(wrapper.find(`[data-test="bounds-${label}"]`).exists()).toBe(false)
+    await button.trigger('click')
+    // 0 reps stays unloggable; any other value within bounds logs as kept.
+    const logged = wrapper.emitted('log-set')?.[0]?.[0]
+    if (label === 'reps' && kept === '0') expect(logged).toBeUndefined()
+    else expect(logged).toMatchObject(label === 'reps' ? { reps: Number(kept), lb: 100 } : { reps: 5, lb: Number(kept) })
   })
 
   it('spans a lone duration field across both columns', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createEventBus } from '@/core/bus'
 import { kitTestContext } from '@/ui/composables/testing'
@@ -6,66 +6,95 @@ import type { ActiveWorkout } from '@/engine/views/workout'
 import ModalWorkoutInfo from './ModalWorkoutInfo.vue'
 import ModalWorkoutSummary from './ModalWorkoutSummary.vue'
 import WorkoutRestTimer from './WorkoutRestTimer.vue'
+import { RestTimer } from '@/workers/timers'
 
 const workout = (over: Partial<ActiveWorkout> = {}): ActiveWorkout => ({ startTime: 1, name: 'Legs', comment: '', exercises: [], flatExercises: [], counter: [], logList: [], ...over })
 
+/** The real countdown behind asynchronous calls, reporting on the bus as the timer plugin does. */
 function restContext(restReads: Promise<number> = Promise.resolve(90)) {
   const kit = kitTestContext()
   const bus = createEventBus()
-  const $rest = { setTime: vi.fn(async () => {}), postTime: vi.fn(async () => {}), start: vi.fn(async () => {}), reset: vi.fn(async () => {}), addTime: vi.fn(async () => {}), reduceTime: vi.fn(async () => {}) }
+  const timer = new RestTimer()
+  timer.setReporter((report) => bus.emit('rest', report))
+  const $rest = new Proxy({} as Record<string, unknown>, {
+    get: (_, name: keyof RestTimer) => async (...args: unknown[]) => (timer[name] as (...a: unknown[]) => unknown).apply(timer, args),
+  })
   Object.assign(kit.handles, { bus, $rest, $rs: { getGlobalRest: () => restReads, getRestIncrement: async () => 15 } })
-  return { global: kit.global, bus, $rest }
+  return { global: kit.global, bus, timer }
 }
+
+afterEach(() => vi.useRealTimers())
 
 describe('rest timer', () => {
   it.each([
-    ['the exercise rest', 120, 120],
+    ['the exercise rest, once the workout is read', 120, 120],
     ['the global rest when the exercise has none', 0, 90],
-  ])('sets its length once on mount from %s and shows it at once', async (_, eRest, length) => {
-    const { global, $rest } = restContext()
-    mount(WorkoutRestTimer, { props: { eRest }, global })
-    await flushPromises()
-    expect($rest.setTime).toHaveBeenCalledWith(length)
-    expect($rest.postTime).toHaveBeenCalledWith('updated')
-  })
-
-  it('shows the reports and drives the countdown by the increment', async () => {
-    const { global, bus, $rest } = restContext()
+  ])('sets its length from %s and shows it at once; a later exercise does not change it', async (_, eRest, length) => {
+    const { global, timer } = restContext()
     const wrapper = mount(WorkoutRestTimer, { props: { showTimer: true }, global })
     await flushPromises()
-    bus.emit('rest', { running: true, event: 'working', date: 0, durationString: '01:30', remainingSeconds: 80, remainingString: '01:20' })
+    await wrapper.setProps({ eRest })
     await flushPromises()
-    expect(wrapper.find('[data-test="header-time-remaining"]').text()).toBe('Resting 01:20')
-    expect(wrapper.find('[data-test="rest-time"]').text()).toBe('01:30')
+    expect(timer.duration).toBe(length)
+    expect(wrapper.find('[data-test="rest-time"]').text()).toBe(length === 120 ? '02:00' : '01:30')
+    await wrapper.setProps({ eRest: 45 })
+    await flushPromises()
+    expect(timer.duration).toBe(length)
+  })
+
+  it('mounted during a running rest, leaves its length and shows the rest at once', async () => {
+    vi.useFakeTimers()
+    const { global, timer } = restContext()
+    timer.setTime(180)
+    timer.start()
+    vi.advanceTimersByTime(10_000)
+    const wrapper = mount(WorkoutRestTimer, { props: { showTimer: true }, global })
+    await flushPromises()
+    await wrapper.setProps({ eRest: 90 })
+    await flushPromises()
+    expect(timer.duration).toBe(180)
+    expect(wrapper.find('[data-test="rest-time"]').text()).toBe('03:00')
+    expect(wrapper.find('[data-test="header-time-remaining"]').text()).toBe('Resting 02:50')
+    timer.reset()
+  })
+
+  it('drives the countdown by the increment', async () => {
+    const { global, timer } = restContext()
+    const wrapper = mount(WorkoutRestTimer, { props: { showTimer: true, eRest: 0 }, global })
+    await flushPromises()
     expect(wrapper.find('[data-test="btn-add-rest"]').text()).toBe('+ 15s')
     await wrapper.find('[data-test="btn-add-rest"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="rest-time"]').text()).toBe('01:45')
     await wrapper.find('[data-test="btn-minus-rest"]').trigger('click')
+    await wrapper.find('[data-test="btn-start-rest"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="header-time-remaining"]').text()).toBe('Resting 01:30')
     await wrapper.find('[data-test="btn-stop-rest"]').trigger('click')
-    expect($rest.addTime).toHaveBeenCalledWith(15)
-    expect($rest.reduceTime).toHaveBeenCalledWith(15)
-    expect($rest.reset).toHaveBeenCalled()
+    await flushPromises()
+    expect(timer.resting).toBe(false)
   })
 
   it('stops at a failed settings read: no length set, no reports heard, the 30 s increment kept', async () => {
-    const { global, bus, $rest } = restContext(Promise.reject(new Error('engine down')))
-    const wrapper = mount(WorkoutRestTimer, { props: { showTimer: true }, global })
+    const { global, timer } = restContext(Promise.reject(new Error('engine down')))
+    const wrapper = mount(WorkoutRestTimer, { props: { showTimer: true, eRest: 120 }, global })
     await flushPromises()
-    bus.emit('rest', { running: true, event: 'working', date: 0, durationString: '01:30', remainingSeconds: 80, remainingString: '01:20' })
+    timer.postTime('working')
     await flushPromises()
-    expect($rest.setTime).not.toHaveBeenCalled()
-    expect(wrapper.find('[data-test="header-time-remaining"]').exists()).toBe(false)
+    expect(timer.duration).toBe(30)
+    expect(wrapper.find('[data-test="time-remaining"]').text()).toBe('')
     expect(wrapper.find('[data-test="btn-add-rest"]').text()).toBe('+ 30s')
   })
 
   it('left before the settings arrive, it neither hears "rest" afterwards nor sets a length', async () => {
     let answer: (seconds: number) => void = () => {}
-    const { global, bus, $rest } = restContext(new Promise<number>((resolve) => (answer = resolve)))
+    const { global, bus, timer } = restContext(new Promise<number>((resolve) => (answer = resolve)))
     const on = vi.spyOn(bus, 'on')
     mount(WorkoutRestTimer, { global }).unmount()
     answer(90)
     await flushPromises()
     expect(on).not.toHaveBeenCalledWith('rest', expect.anything())
-    expect($rest.setTime).not.toHaveBeenCalled()
+    expect(timer.duration).toBe(30)
   })
 })
 

@@ -37,6 +37,17 @@ export function isInputLabel(label: string): label is InputLabel {
   return label in FIELD_RULES
 }
 
+/** A field's value within the field's own bounds: 0 up to its maximum. */
+export function isWithinBounds(label: InputLabel, value: number): boolean {
+  return Number.isFinite(value) && value >= 0 && value <= FIELD_RULES[label].max
+}
+
+/** The nearest value within the field's bounds. */
+export function clampToBounds(label: InputLabel, value: number): number {
+  if (!Number.isFinite(value)) return 0
+  return Math.min(Math.max(value, 0), FIELD_RULES[label].max)
+}
+
 export function newPendingSet(planned?: SetNumbers): PendingSet {
   return { reps: planned?.reps ?? 0, seconds: planned?.seconds ?? 0, kg: planned?.kg ?? 0, lb: planned?.lb ?? 0, comment: '', tags: [] }
 }

@@ -70,24 +70,31 @@ describe('pre-fill of the set entry', () => {
 
 describe('after a logged set', () => {
   it('rests for the exercise rest period, else the global rest', () => {
-    expect(afterLog([], exercise({ restPeriod: 120 }), 1, 90)).toEqual({ restLength: 120, startRest: true })
-    expect(afterLog([], exercise({ restPeriod: 0 }), 1, 75)).toEqual({ restLength: 75, startRest: true })
+    expect(afterLog([], [], exercise({ restPeriod: 120 }), 1, 90)).toEqual({ restLength: 120, startRest: true })
+    expect(afterLog([], [], exercise({ restPeriod: 0 }), 1, 75)).toEqual({ restLength: 75, startRest: true })
   })
 
   it('starts no rest when the set moved to is already logged, and rests again past the last logged set', () => {
     const three = exercise({ setLogs: [logged(5), logged(5), logged(5)] })
-    expect(afterLog([], three, 1, 90)).toEqual({ startRest: false })
-    expect(afterLog([], three, 3, 90).startRest).toBe(true)
+    expect(afterLog([], [], three, 1, 90)).toEqual({ startRest: false })
+    expect(afterLog([], [], three, 3, 90).startRest).toBe(true)
   })
+
+  // The members' own rest periods: the group rests for its last member's (C), else the global rest.
+  const slidesWithRest = (rests: [number, number, number]) => rests.map((restPeriod, g) => exercise({ groupIndex: g, groupSize: 3, slideIndex: g, restPeriod }))
 
   it.each([
     ['A moves to B without rest', [1, 0, 0], 0, { startRest: false, slideTo: 1 }],
     ['B moves to C without rest', [1, 1, 0], 1, { startRest: false, slideTo: 2 }],
-    ['C wraps back to A with rest', [1, 1, 1], 2, { startRest: true, slideTo: 0 }],
-    ['A stays with rest when B and C are done', [2, 3, 3], 0, { startRest: true, slideTo: undefined }],
-    ['B skips a finished C and wraps to A with rest', [1, 1, 3], 1, { startRest: true, slideTo: 0 }],
+    ["C wraps back to A with the group's rest", [1, 1, 1], 2, { restLength: 150, startRest: true, slideTo: 0 }],
+    ["A stays with the group's rest when B and C are done", [2, 3, 3], 0, { restLength: 150, startRest: true, slideTo: undefined }],
+    ["B skips a finished C and wraps to A with the group's rest", [1, 1, 3], 1, { restLength: 150, startRest: true, slideTo: 0 }],
   ] as const)('in a superset, %s', (_, logs, g, expected) => {
-    expect(afterLog(superset([...logs]), member(g), 1, 90)).toEqual(expected)
+    expect(afterLog(superset([...logs]), slidesWithRest([30, 60, 150]), member(g), 1, 90)).toEqual(expected)
+  })
+
+  it("rests a superset for the global rest when its last member has none, whatever the others' rests", () => {
+    expect(afterLog(superset([1, 1, 1]), slidesWithRest([30, 60, 0]), member(2), 1, 75)).toEqual({ restLength: 75, startRest: true, slideTo: 0 })
   })
 
   it('never tests the member just logged', () => {

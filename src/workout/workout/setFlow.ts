@@ -45,11 +45,19 @@ export interface AfterLog {
   slideTo?: number
 }
 
-export function afterLog(items: readonly ListItem[], current: WorkoutExercise, nextSetIndex: number, globalRest: number): AfterLog {
+/** A group rests for its last member's rest period, as the slides show it. */
+function groupRest(items: readonly ListItem[], flat: readonly WorkoutExercise[], current: WorkoutExercise): number {
+  const item = items[current.itemIndex]
+  const last = item && 'exercises' in item ? item.exercises.at(-1) : undefined
+  return (last && flat[last.slideIndex]?.restPeriod) || 0
+}
+
+export function afterLog(items: readonly ListItem[], flat: readonly WorkoutExercise[], current: WorkoutExercise, nextSetIndex: number, globalRest: number): AfterLog {
   if (current.setLogs[nextSetIndex]) return { startRest: false }
   if (current.groupIndex !== null && current.groupIndex !== undefined) {
     const step = nextInSuperset(items, current)
-    return { startRest: step.rest, slideTo: step.target?.slideIndex }
+    const slideTo = step.target?.slideIndex
+    return step.rest ? { restLength: groupRest(items, flat, current) || globalRest, startRest: true, slideTo } : { startRest: false, slideTo }
   }
   return { restLength: current.restPeriod || globalRest, startRest: true }
 }

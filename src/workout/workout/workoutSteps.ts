@@ -48,8 +48,15 @@ export function useWorkoutSteps(ctx: StepContext, host: WorkoutStepHost) {
     followUp()
   }
 
-  async function logSet(itemIndex: number, groupIndex: number | null, setIndex: number, set: PendingSet) {
-    await $rs.logSet(itemIndex, groupIndex, setIndex, set)
+  /** A set the engine refuses goes to `onRefused` and starts no clock. */
+  async function logSet(itemIndex: number, groupIndex: number | null, setIndex: number, set: PendingSet, onRefused?: (error: unknown) => void) {
+    try {
+      await $rs.logSet(itemIndex, groupIndex, setIndex, set)
+    } catch (error) {
+      if (!onRefused) throw error
+      onRefused(error)
+      return
+    }
     await startTimer(host.startTime() || undefined)
   }
 
