@@ -39,12 +39,7 @@ declare module '@/core/context' {
 }
 
 /** The bridge to the phone. On the web every phone-only operation has a web form or does nothing. */
-export function createNativeBridge<A extends RestAlarmHook>(
-  ctx: AppContext,
-  platform: Platform,
-  alarm?: A,
-  kept: KeptRecords | undefined = defaultKeptRecords(platform),
-): NativeBridge & Omit<A, keyof RestAlarmHook> {
+export function createNativeBridge<A extends RestAlarmHook>(ctx: AppContext, platform: Platform, alarm?: A): NativeBridge & Omit<A, keyof RestAlarmHook> {
   const snapshot = createDeviceSnapshot(ctx, platform)
   const isOnline = async () => (platform.isNative() ? platform.isConnected() : true)
   const outbox = createOutbox({
@@ -53,7 +48,7 @@ export function createNativeBridge<A extends RestAlarmHook>(
     upload: (entry, text) => ctx.$net.sendRecord(entry.kind, text),
     online: isOnline,
     userId: () => ctx.store.state.user.fuid,
-    kept,
+    kept: keptRecordsOn(platform),
   })
 
   async function onBackButton(canGoBack: boolean) {
@@ -126,7 +121,7 @@ export function createNativeBridge<A extends RestAlarmHook>(
 }
 
 /** The web keeps unsent texts in IndexedDB; a phone's snapshot already keeps them. */
-function defaultKeptRecords(platform: Platform): KeptRecords | undefined {
+function keptRecordsOn(platform: Platform): KeptRecords | undefined {
   return !platform.isNative() && typeof indexedDB !== 'undefined' ? indexedDbKeptRecords() : undefined
 }
 
