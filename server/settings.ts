@@ -1,4 +1,6 @@
 import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { LegalPages } from './legal-pages.ts'
 
 /** The local server's settings, read from the environment, with defaults that work on one machine. */
 export interface ServerSettings {
@@ -12,6 +14,7 @@ export interface ServerSettings {
   bodyLimit: number
   /** Level of the server's log (pino levels, or "silent"). */
   logLevel: string
+  legalPages: LegalPages
   runtimeConfig: RuntimeConfig
 }
 
@@ -41,6 +44,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     appOrigin: env.APP_ORIGIN ?? api,
     bodyLimit: Number(env.BODY_LIMIT ?? 8 * 1024 * 1024),
     logLevel: env.LOG_LEVEL ?? 'warn',
+    legalPages: {
+      privacyFile: resolve(env.PRIVACY_FILE ?? defaultLegalFile('privacy.html')),
+      termsFile: resolve(env.TERMS_FILE ?? defaultLegalFile('terms.html')),
+    },
     runtimeConfig: {
       api,
       privacyURL: env.PRIVACY_URL ?? `${api}/privacy`,
@@ -52,4 +59,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       supportMail: env.SUPPORT_MAIL ?? 'support@zelto-davirer.example',
     },
   }
+}
+
+/** The shipped placeholder pages, which say that the operator's own texts belong there. */
+function defaultLegalFile(name: string): string {
+  return fileURLToPath(new URL(`./legal/${name}`, import.meta.url))
 }
