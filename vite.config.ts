@@ -10,8 +10,17 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // Every component is written with `setup`: the runtime goes without the options API.
+  define: { __VUE_OPTIONS_API__: false },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // The folders' index files only re-export: a screen that imports one thing through them loads only that thing.
+      treeshake: { moduleSideEffects: (id: string) => (/\/src\/.*\/index\.ts$/.test(id) ? false : undefined) },
+    },
+  },
   test: {
     projects: [
       {
