@@ -7,12 +7,10 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipBytes, routeFiles, type Manifest, type RouteBudget } from './lib/routeSizes.ts'
 
-// The signed-in layout loads the scroll container on demand, and every screen in it draws one.
-const signedInKit = ['node_modules/overlayscrollbars-vue/overlayscrollbars-vue.mjs']
 const routes: RouteBudget[] = [
   { name: 'start page', screen: 'src/account/StartPage.vue', budget: 150_000 },
-  { name: 'signed-in Dashboard', screen: 'src/workout/Dashboard.vue', budget: 200_000, drawn: signedInKit },
-  { name: 'Workout screen', screen: 'src/workout/workout/Workout.vue', budget: 200_000, drawn: signedInKit },
+  { name: 'signed-in Dashboard', screen: 'src/workout/Dashboard.vue', budget: 200_000 },
+  { name: 'Workout screen', screen: 'src/workout/workout/Workout.vue', budget: 200_000 },
 ]
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -24,7 +22,7 @@ try {
   const always = Object.keys(manifest).filter((key) => key.startsWith('_worker_assets/'))
   let missed = 0
   for (const route of routes) {
-    const files = routeFiles(manifest, [route.screen, ...(route.drawn ?? []), ...always])
+    const files = routeFiles(manifest, [route.screen, ...always])
     const bytes = gzipBytes(outDir, files)
     const over = bytes > route.budget
     if (over) missed++

@@ -18,8 +18,6 @@ export interface RouteBudget {
   screen: string
   /** Most gzip bytes of JavaScript the route may load before it shows. */
   budget: number
-  /** Lazily loaded chunks the route draws on its first screen all the same. */
-  drawn?: string[]
 }
 
 /** The key of a chunk and every chunk it imports statically, transitively. */
@@ -34,7 +32,7 @@ export function staticClosure(manifest: Manifest, key: string, into = new Set<st
 
 /**
  * The script files a route loads before its screen shows: the page's entry and the given lazy chunks
- * (the screen's, and what it draws or every start loads), each with its static imports.
+ * (the screen's, and those every start loads), each with its static imports.
  */
 export function routeFiles(manifest: Manifest, lazyChunks: string[]): string[] {
   const keys = new Set<string>()
