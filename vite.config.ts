@@ -17,7 +17,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
-      // The folders' index files only re-export: a screen that imports one thing through them loads only that thing.
+      // The folders' index files have no side effects of their own: a screen that imports one thing through them loads only that thing.
       treeshake: { moduleSideEffects: (id: string) => (/\/src\/.*\/index\.ts$/.test(id) ? false : undefined) },
     },
   },
