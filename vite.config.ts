@@ -2,14 +2,25 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
+import { compression } from 'vite-plugin-compression2'
 
 export default defineConfig({
-  plugins: [vue(), tailwindcss()],
+  // The server sends the .br/.gz twins written beside each text file.
+  plugins: [vue(), tailwindcss(), compression({ algorithms: ['gzip', 'brotliCompress'], threshold: 1024 })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // Every component is written with `setup`: the runtime goes without the options API.
+  define: { __VUE_OPTIONS_API__: false },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // The folders' index files have no side effects of their own: a screen that imports one thing through them loads only that thing.
+      treeshake: { moduleSideEffects: (id: string) => (/\/src\/.*\/index\.ts$/.test(id) ? false : undefined) },
+    },
+  },
   test: {
     projects: [
       {

@@ -7,6 +7,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const checks = [
   ['engine reads', join(root, 'scripts', 'bench-engine.mjs')],
   ['server load check', join(root, 'server', 'load-check.ts')],
+  ['first-screen script budgets', join(root, 'scripts', 'route-budget.ts')],
 ]
 // Every check runs, also after one that failed; the run fails at the end.
 const failed = []

@@ -1,7 +1,4 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { ProtocolError } from '../src/protocol/records.ts'
 import { registerAccountRoutes } from './api/account.ts'
 import { registerChannelRoutes } from './api/channel.ts'
@@ -13,8 +10,10 @@ import { ChannelHub } from './channels.ts'
 import { corsHeaders, registerCors } from './cors.ts'
 import { firebaseIdentity, IdentityUnavailable, type Identity } from './identity.ts'
 import { nestsDeeperThan } from './json-depth.ts'
+import { registerLegalPages } from './legal-pages.ts'
 import { runtimeConfigScript } from './runtime-config.ts'
 import type { ServerSettings } from './settings.ts'
+import { registerAppFiles, registerCompression } from './static-files.ts'
 import { Store } from './store.ts'
 
 export interface ServerParts {
@@ -76,13 +75,15 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
   })
 
   registerCors(app, settings.appOrigin)
+  await registerCompression(app)
 
   const configScript = runtimeConfigScript(settings.runtimeConfig)
   app.get('/health', async () => ({ ok: true }))
   app.get('/config.js', async (_request, reply) => {
-    reply.header('cache-control', 'no-store').type('text/javascript; charset=utf-8')
+    reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8')
     return configScript
   })
+  registerLegalPages(app, settings.legalPages)
 
   registerChannelRoutes(app, context, (request) => corsHeaders(request, settings.appOrigin))
   await app.register(async (api) => {
@@ -95,15 +96,6 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     registerSyncRoutes(api, context)
   })
 
-  const hasApp = existsSync(join(settings.distDir, 'index.html'))
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: settings.distDir, wildcard: false, index: false })
-    // Every screen route is served the one page; assets that do not exist stay 404.
-    app.setNotFoundHandler((request, reply) => {
-      const path = request.url.split('?')[0]
-      if (request.method !== 'GET' || /\.[a-z0-9]+$/i.test(path)) return reply.code(404).send({ error: 'Not found' })
-      return reply.header('cache-control', 'no-cache').sendFile('index.html')
-    })
-  }
+  await registerAppFiles(app, settings.distDir)
   return app
 }

@@ -1,4 +1,6 @@
 import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { LegalPages } from './legal-pages.ts'
 
 /** The local server's settings, read from the environment, with defaults that work on one machine. */
 export interface ServerSettings {
@@ -16,6 +18,7 @@ export interface ServerSettings {
   connectionTimeoutMs: number
   /** Level of the server's log (pino levels, or "silent"). */
   logLevel: string
+  legalPages: LegalPages
   runtimeConfig: RuntimeConfig
 }
 
@@ -47,6 +50,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     requestTimeoutMs: Number(env.REQUEST_TIMEOUT_MS ?? 10_000),
     connectionTimeoutMs: Number(env.CONNECTION_TIMEOUT_MS ?? 60_000),
     logLevel: env.LOG_LEVEL ?? 'warn',
+    legalPages: {
+      privacyFile: resolve(env.PRIVACY_FILE ?? defaultLegalFile('privacy.html')),
+      termsFile: resolve(env.TERMS_FILE ?? defaultLegalFile('terms.html')),
+    },
     runtimeConfig: {
       api,
       privacyURL: env.PRIVACY_URL ?? `${api}/privacy`,
@@ -58,4 +65,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       supportMail: env.SUPPORT_MAIL ?? 'support@zelto-davirer.example',
     },
   }
+}
+
+/** The shipped placeholder pages, which say that the operator's own texts belong there. */
+function defaultLegalFile(name: string): string {
+  return fileURLToPath(new URL(`./legal/${name}`, import.meta.url))
 }

@@ -1,4 +1,9 @@
-import chroma from 'chroma-js'
+// Only the parts of the colour library that this needs (hex and named colours, luminance): it is on every screen.
+import 'chroma-js/src/io/hex/index.js'
+import 'chroma-js/src/io/named/index.js'
+import 'chroma-js/src/ops/luminance.js'
+import chroma from 'chroma-js/src/chroma.js'
+import valid from 'chroma-js/src/utils/valid.js'
 
 /** Dark text only on backgrounds brighter than this relative luminance. */
 const darkTextAbove = 0.49
@@ -9,7 +14,7 @@ export function darkTextOnLuminance(luminance: number): boolean {
 
 function wantsDarkText(hex: string): boolean {
   // A text that is not a colour gets the light text of a dark background.
-  return chroma.valid(hex) && darkTextOnLuminance(chroma(hex).luminance())
+  return valid(hex) && darkTextOnLuminance(chroma(hex).luminance())
 }
 
 export function textColorClass(hex: string): 'text-black' | 'text-white' {

@@ -56,6 +56,11 @@ describe('Dashboard', () => {
   ])('on %s from the current-workout dialog, drops the dialog, ends the workout, resets the clocks and reloads the schedule', async (event, steps) => {
     const { wrapper, log, handles } = mountDashboard({ getSchedule: [current] })
     await flushPromises()
+    // The dialog's code loads when it is first opened.
+    expect(wrapper.findComponent({ name: 'ModalCurrentSession' }).exists()).toBe(false)
+    wrapper.findComponent({ name: 'Schedule' }).vm.$emit('show-current')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const dialog = wrapper.findComponent({ name: 'ModalCurrentSession' })
     expect(dialog.exists()).toBe(true)
     log.length = 0

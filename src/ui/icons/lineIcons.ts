@@ -6,7 +6,8 @@ import {
   IconPlayerPlay,
   IconSettings,
 } from '@tabler/icons-vue'
-import { OverlayScrollbarsComponent } from 'overlayscrollbars-vue'
+import { defineAsyncComponent } from 'vue'
+import type { OverlayScrollbarsComponent } from 'overlayscrollbars-vue'
 import type { StartupPlugin } from '@/core/context'
 import Logo from '@/ui/logo/Logo.vue'
 
@@ -20,11 +21,12 @@ export const lineIcons = {
 }
 
 /**
- * Registers the line icons, the logo and the scroll container (`OverlayScrollbars`). The form validation
+ * Registers the line icons, the logo and the scroll container (`OverlayScrollbars`, whose code loads
+ * with the first screen that scrolls in one; a first screen imports it itself). The form validation
  * (Vuelidate's `useVuelidate`) is a composable and needs no app-wide install.
  */
 export const lineIconPlugin: StartupPlugin = ({ app }) => {
-  app.component('OverlayScrollbars', OverlayScrollbarsComponent)
+  app.component('OverlayScrollbars', defineAsyncComponent(() => import('overlayscrollbars-vue').then((module) => module.OverlayScrollbarsComponent)))
   app.component('Logo', Logo)
   for (const [name, component] of Object.entries(lineIcons)) app.component(name, component)
 }
