@@ -61,6 +61,8 @@ export function useProgramEditor() {
     slides.value = await $rs.getDayEditSlides(pid(), wi(), di())
   }
 
+  const daySelected = () => state.weekIndex.value !== null && state.dayIndex.value !== null
+
   async function getMusclesAndTags() {
     ;[muscles.value, tags.value] = await $rs.getMusclesAndTags()
   }
@@ -85,12 +87,22 @@ export function useProgramEditor() {
 
   const p = () => [pid(), wi(), di()] as const
 
+  /** A refused reorder puts the engine's own order back on screen instead of the one shown. */
+  async function rereadIfRefused(operation: Promise<unknown>) {
+    try {
+      await operation
+    } catch (error) {
+      quietly(getProgram())
+      throw error
+    }
+  }
+
   const ops = {
     addWeek: () => edit($rs.addWeek(pid())),
     dupWeek: () => edit($rs.dupWeek(pid(), wi())),
     updateWeeks({ weeks: next }: { weeks: ProgramWeek[] }) {
       if (program.value) program.value = { ...program.value, weeks: next }
-      return edit($rs.updateWeeks(pid(), next))
+      return edit(rereadIfRefused($rs.updateWeeks(pid(), next)))
     },
     renameWeek(name: string) {
       state.showWeekInfo.value = false
@@ -111,7 +123,7 @@ export function useProgramEditor() {
         weeks[index] = { ...weeks[index], days: next }
         program.value = { ...program.value, weeks }
       }
-      return edit($rs.updateDays(pid(), wi(), next))
+      return edit(rereadIfRefused($rs.updateDays(pid(), wi(), next)))
     },
     renameDay(name: string) {
       state.showDayInfo.value = false
@@ -196,19 +208,21 @@ export function useProgramEditor() {
   }
 
   async function closeSlides() {
-    await getProgram()
     state.targetSlide.value = null
+    await getProgram()
   }
 
+  /** The day's slides, when a day is selected, then the program, which is read even when the slides fail. */
   async function rereadSlidesThenProgram() {
-    await getSlides()
-    await getProgram()
+    const slidesRead = daySelected() ? getSlides() : Promise.resolve()
+    const programRead = slidesRead.then(getProgram, getProgram)
+    await Promise.all([slidesRead, programRead])
   }
 
   async function rereadAll() {
     await getMusclesAndTags()
     await getProgram()
-    await getSlides()
+    if (daySelected()) await getSlides()
   }
 
   /** Entry: the first week on windows wide enough to show it, then the unit, the program and the lists. */
