@@ -34,7 +34,7 @@ async function openEditor(width: number, weeks = 1) {
     global: {
       plugins: [router],
       provide: { [appContextKey as symbol]: { store, $rs: engine, $cross, bus, $isNative: false, $textColorClass: () => '', $textHex: () => '#000' } },
-      stubs: { Fa: true, OverlayScrollbars: { template: '<div><slot /></div>' }, transition: false, Teleport: true },
+      stubs: { Fa: true, OverlayScrollbars: { template: '<div><slot /></div>' }, transition: false },
     },
   })
   await flushPromises()
