@@ -168,7 +168,13 @@ export function useProgramEditor() {
       edit($rs.pRemoveSet(...p(), itemIndex, groupIndex, setIndex), ['slides', 'program']),
     async updateSets({ itemIndex, groupIndex, sets }: ItemPlace & { sets: SetTargetEdit[] }) {
       const id = pid()
-      await $rs.pUpdateSets(...p(), itemIndex, groupIndex, sets)
+      try {
+        await $rs.pUpdateSets(...p(), itemIndex, groupIndex, sets)
+      } catch (error) {
+        // The slide builds its next edit on the sets it holds; the engine's own go back there.
+        quietly(getSlides())
+        throw error
+      }
       await getSlides()
       await getProgram()
       await updateDB(id)
