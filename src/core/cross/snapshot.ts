@@ -6,7 +6,7 @@ export const snapshotKey = 'vorn'
 
 export interface DeviceSnapshot {
   /** Fills the engine at sign-in and start-up. */
-  loadData(): Promise<void>
+  loadData(): Promise<boolean>
   /** Starts writing the snapshot and returns at once (native only). */
   store(): Promise<void>
   /** Deletes the snapshot (native only). */
@@ -29,34 +29,27 @@ export function createDeviceSnapshot(ctx: AppContext, platform: Platform): Devic
   }
 
   async function downloadAndPersist() {
-    await ctx.$net.downloadAll()
+    const downloaded = await ctx.$net.downloadAll()
     await store()
+    return downloaded
   }
 
-  async function loadData() {
-    if (!platform.isNative()) {
-      await downloadAndPersist()
-      return
-    }
+  /** False when the server's data could not be had: the engine then shows what the device holds. */
+  async function loadData(): Promise<boolean> {
+    if (!platform.isNative()) return downloadAndPersist()
     const online = await ctx.$cross.isOnline()
     const text = await platform.getPreference(snapshotKey)
-    if (!text) {
-      if (online) await downloadAndPersist()
-      return
-    }
+    if (!text) return online ? downloadAndPersist() : true
     try {
       await ctx.$rs.setUserData(text)
     } catch (error) {
       // An engine that failed to load rejects everything: the snapshot is kept for a later run.
-      if (!(await ctx.$jf.isLoaded().catch(() => false))) return
+      if (!(await ctx.$jf.isLoaded().catch(() => false))) return false
       console.warn('The device snapshot was unreadable:', error)
       await remove()
-      if (online) {
-        await downloadAndPersist()
-        return
-      }
+      if (online) return downloadAndPersist()
     }
-    await ctx.$net.synchronize()
+    return ctx.$net.synchronize()
   }
 
   return { loadData, store, remove }

@@ -27,12 +27,15 @@ export interface ServerClient {
   updateWorkout(): Promise<void>
   updateConfig(): Promise<void>
   register(): Promise<void>
-  login(uid: string): Promise<void>
+  /** False when the server could not be reached for the sign-in (an offline device is not a failure). */
+  login(uid: string): Promise<boolean>
   logout(): Promise<void>
   goodbyeTakeCare(): Promise<void>
   sendFeedback(comment: string): Promise<void>
-  downloadAll(): Promise<void>
-  synchronize(): Promise<void>
+  /** False when the download failed; the engine keeps what it held. */
+  downloadAll(): Promise<boolean>
+  /** False when the synchronisation failed (an offline device is not a failure). */
+  synchronize(): Promise<boolean>
   downloadDataType(record: { label: string; id: string }): Promise<void>
   /** The live-update channel, for the sign-out and for tests. */
   readonly channel: LiveChannel
@@ -119,13 +122,18 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
     register: () => signedInAtServer('/signup'),
 
     async login(uid) {
-      if (!(await ctx.$cross.isOnline())) return ctx.$rs.setF(uid)
+      if (!(await ctx.$cross.isOnline())) {
+        await ctx.$rs.setF(uid)
+        return true
+      }
       try {
         await signedInAtServer('/signin')
+        return true
       } catch (error) {
         ignored('The server sign-in')(error)
         // The engine must still know whose data it may load: another account's snapshot is then refused.
         await ctx.$rs.setF(uid).catch(ignored('Naming the user to the engine'))
+        return false
       }
     },
 
@@ -144,13 +152,15 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
     async downloadAll() {
       try {
         await ctx.$rs.setUserData(await getData('/data'))
+        return true
       } catch (error) {
         ignored('The data download')(error)
+        return false
       }
     },
 
     async synchronize() {
-      if (!(await ctx.$cross.isOnline())) return
+      if (!(await ctx.$cross.isOnline())) return true
       let toUpload
       try {
         const minimal = await ctx.$rs.getAllMinimal()
@@ -158,13 +168,14 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
         toUpload = await ctx.$rs.onSync(answer.data)
       } catch (error) {
         ignored('The synchronisation')(error)
-        return
+        return false
       }
       // List by list: the uploads of one list side by side, the next list once they have all settled.
       await Promise.allSettled(toUpload.exerciseIdList.map((id) => net.updateExercise(id)))
       await Promise.allSettled(toUpload.programIdList.map((id) => net.updateProgram(id)))
       await Promise.allSettled(toUpload.sessionIdList.map((id) => net.updateSession(id)))
       await ctx.$cross.store()
+      return true
     },
 
     async downloadDataType({ label, id }) {
