@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { appContextKey } from '@/core/context'
@@ -6,6 +6,7 @@ import { createEventBus } from '@/core/bus'
 import { signedInApp } from '@/engine/test-support'
 import { asyncEngine } from '@/settings/testing'
 import { createAppStore } from '@/store'
+import { currentNotice, dismissNotice } from '@/ui/notice/notice'
 import EditProgram from './EditProgram.vue'
 import EditProgramKanban from './board/EditProgramKanban.vue'
 
@@ -101,6 +102,28 @@ describe('program editor when the engine refuses', () => {
     wrapper.findComponent({ name: 'TargetSlides' }).vm.$emit('close')
     await flushPromises()
     expect(store.state.program.targetSlide).toBeNull()
+    wrapper.unmount()
+  })
+})
+
+describe('program editor picker', () => {
+  it('frees the picker and says so when the engine refuses the add', async () => {
+    const { app, wrapper, store, engine, bus } = await openEditor(1280)
+    const eid = app.createExercise({ id: '', name: 'Squat', track1: 1, track2: 2, muscleId: 0, muscles: [0], note: '', config: { showPlates: false, splitPlates: false, swapLog: false, equipmentWeight: { lb: 45, kg: 20 } }, archived: false })
+    bus.emit('exercise', eid)
+    await store.dispatch('program/set', { key: 'dayIndex', value: 0 })
+    await store.dispatch('program/set', { key: 'showModalAddExercise', value: true })
+    await flushPromises()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    engine.pAddExercises.mockRejectedValueOnce(new Error('refused'))
+    await wrapper.get('[data-test="mo-add-e"] [data-test="e-results"] [data-test="e"]').trigger('click')
+    await wrapper.get('[data-test="f-btn-add-e"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-test="f-btn-add-e"]').attributes('disabled')).toBeUndefined()
+    expect(store.state.program.showModalAddExercise).toBe(true)
+    expect(currentNotice.value?.text).toBe("Couldn't add the exercises")
+    dismissNotice()
+    error.mockRestore()
     wrapper.unmount()
   })
 })
