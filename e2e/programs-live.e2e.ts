@@ -52,4 +52,20 @@ describe('program editor and another device', () => {
     await page.waitForSelector(`${byTest('w')}:has-text("Deload")`)
     expect(await page.locator(byTest('w')).count()).toBe(2)
   })
+
+  it('on a phone, deleting the selected week goes back to the weeks list', async () => {
+    const { page } = await signIn(PHONE, 'live-editor')
+    await openNewProgram(page)
+    await page.click(byTest('w'))
+    await page.click(`${byTest('btn-w-ops')} >> visible=true`)
+    await page.click(`${byTest('w-delete')} >> visible=true`)
+    await page.click(`${byTest('aw-btn-del-w')} >> visible=true`)
+    // The weeks slide comes back into the window once the carousel has moved.
+    await page.waitForFunction((width) => {
+      const x = document.querySelector('[data-test="slide-weeks"]')?.getBoundingClientRect().x
+      return x !== undefined && Math.abs(x) < 1 && x < width
+    }, PHONE.width)
+    expect(await page.locator(byTest('w')).count()).toBe(0)
+  })
 })
+
