@@ -6,6 +6,7 @@ import { createAppStore } from '@/store'
 import type { Program, ProgramSummary } from '@/engine/views/programs'
 import Programs from './Programs.vue'
 import ProgramBody from './week/ProgramBody.vue'
+import { currentNotice, dismissNotice } from '@/ui/notice/notice'
 
 const summary = (id: string, title: string): ProgramSummary => ({ id, title, meta: '1 week · 1 day', hasExercises: false, muscles: [], description: '' })
 const program = (id: string, weekNames: string[]): Program => ({
@@ -138,6 +139,11 @@ describe('Programs', () => {
     await wrapper.get('[data-test="h-btn-create"]').trigger('click')
     await flushPromises()
     expect(bridge.createProgram).toHaveBeenCalledWith('new')
+    expect(currentNotice.value?.text).toBe("Couldn't load the programs")
+    await currentNotice.value?.retry?.()
+    await flushPromises()
+    expect(engine.getProgramList).toHaveBeenCalledTimes(3)
+    dismissNotice()
   })
 })
 
