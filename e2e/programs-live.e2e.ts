@@ -61,10 +61,14 @@ describe('program editor and another device', () => {
     await page.click(`${byTest('w-delete')} >> visible=true`)
     await page.click(`${byTest('aw-btn-del-w')} >> visible=true`)
     // The weeks slide comes back into the window once the carousel has moved.
-    await page.waitForFunction((width) => {
-      const x = document.querySelector('[data-test="slide-weeks"]')?.getBoundingClientRect().x
-      return x !== undefined && Math.abs(x) < 1 && x < width
-    }, PHONE.width)
+    await page.waitForFunction(
+      () => {
+        const x = document.querySelector('[data-test="slide-weeks"]')?.getBoundingClientRect().x
+        return x !== undefined && Math.abs(x) < 1
+      },
+      undefined,
+      { polling: 100 },
+    )
     expect(await page.locator(byTest('w')).count()).toBe(0)
   })
 })
