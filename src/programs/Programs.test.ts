@@ -149,14 +149,15 @@ describe('Programs', () => {
 
 describe('ProgramBody', () => {
   it.each([
-    [768, 'Program a'],
-    [769, 'Push'],
-    [1280, 'Week 2'],
-  ])('at %i px the header reads %s', async (width, title) => {
+    [768, ['Push', ''], 0, 'Program a'],
+    [769, ['Push', ''], 0, 'Push'],
+    [1280, ['Push', ''], 1, 'Week 2'],
+    [1280, [], 0, ''],
+  ])('at %i px with weeks %j the header reads %j', async (width, weeks, weekIndex, title) => {
     window.innerWidth = width
     const { global } = pageContext()
     const wrapper = mount(ProgramBody, {
-      props: { program: program('a', ['Push', '']), weekIndex: width === 1280 ? 1 : 0 },
+      props: { program: program('a', weeks), weekIndex },
       global: { ...global, stubs: { ...global.stubs, ProgramBody: false, Swiper: { template: '<div><slot /></div>' }, SwiperSlide: { template: '<div><slot /></div>' } } },
     })
     expect(wrapper.get('[data-test="overview-title"]').text()).toBe(title)
