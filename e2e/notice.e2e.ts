@@ -31,3 +31,18 @@ describe('app notice', () => {
     expect(await page.locator(byTest('notice')).count()).toBe(0)
   })
 })
+
+describe('an engine that fails to load', () => {
+  it('shows one full-window message with "reload" instead of screens that fail call by call', async () => {
+    const { page } = await signIn(DESKTOP, 'engine-gone')
+    await page.context().route(/\/assets\/engine-[^/]*\.js$/, (route) => route.abort())
+    await page.reload()
+    await page.waitForSelector(byTest('engine-failure'))
+    expect(await page.locator(byTest('btn-reload')).isVisible()).toBe(true)
+    expect(await page.locator(byTest('edit-program')).count()).toBe(0)
+    await page.context().unroute(/\/assets\/engine-[^/]*\.js$/)
+    await page.click(byTest('btn-reload'))
+    await page.waitForURL('**/dashboard')
+    await page.waitForSelector(byTest('engine-failure'), { state: 'detached' })
+  })
+})
