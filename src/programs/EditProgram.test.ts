@@ -93,6 +93,24 @@ describe('program editor when the engine refuses', () => {
     wrapper.unmount()
   })
 
+  it('re-reads the slides after a refused set edit, so the next edit builds on the engine\'s sets', async () => {
+    const { wrapper, engine, store } = await openEditor(1280)
+    await store.dispatch('program/set', { key: 'dayIndex', value: 0 })
+    await flushPromises()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    engine.getDayEditSlides.mockClear()
+    engine.pUpdateSets.mockRejectedValueOnce(new Error('refused'))
+    await store.dispatch('program/set', { key: 'targetSlide', value: 0 })
+    await flushPromises()
+    wrapper.findComponent({ name: 'TargetSlides' }).vm.$emit('update-sets', { itemIndex: 0, sets: [] })
+    await flushPromises()
+    expect(engine.getDayEditSlides).toHaveBeenCalledTimes(1)
+    expect(currentNotice.value?.text).toBe("Couldn't save this change")
+    dismissNotice()
+    error.mockRestore()
+    wrapper.unmount()
+  })
+
   it('closes the slides even when the program re-read fails', async () => {
     const { wrapper, engine, store } = await openEditor(1280)
     await store.dispatch('program/set', { key: 'dayIndex', value: 0 })
