@@ -96,3 +96,34 @@ describe('add-exercises picker', () => {
     await page.waitForFunction(() => (window as unknown as { pickerCalls: unknown[][] }).pickerCalls.some((call) => call[0] === 'replace'))
   })
 })
+
+describe('add-exercises picker under a muscle filter', () => {
+  async function filterByFirstGroup(page: Page) {
+    await page.click(`${byTest('mo-add-e')} ${byTest('btn-filter')}`)
+    await page.click(`${byTest('a-filter')} ${byTest('filter-muscle-0')}`)
+    await page.click(`${byTest('a-filter')} ${byTest('a-btn-filter')}`)
+    await page.waitForSelector(byTest('filter-chips'))
+  }
+
+  it('opens its filter dialog over the whole window, and the backdrop closes it', async () => {
+    const page = await openPicker(DESKTOP)
+    await page.click(`${byTest('mo-add-e')} ${byTest('btn-filter')}`)
+    const backdrop = page.locator(byTest('a-filter'))
+    await backdrop.waitFor({ state: 'visible' })
+    expect(await backdrop.boundingBox()).toEqual({ x: 0, y: 0, width: DESKTOP.width, height: DESKTOP.height })
+    await page.mouse.click(5, 5)
+    await backdrop.waitFor({ state: 'hidden' })
+    await page.waitForSelector(byTest('mo-add-e'))
+  })
+
+  it('shows an exercise created while the filter is on, instead of offering to create it again', async () => {
+    const page = await openPicker(PHONE)
+    await filterByFirstGroup(page)
+    await page.fill(field, 'Zercher Carry')
+    await page.press(field, 'Enter')
+    await page.click(`${byTest('f-btn-create-e')} >> visible=true`)
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-test="e-results"] [data-test="e-name"]')].some((row) => row.textContent?.trim() === 'Zercher Carry'))
+    expect(await page.locator(byTest('no-results')).count()).toBe(0)
+    expect(await page.locator(byTest('filter-chips')).count()).toBe(0)
+  })
+})

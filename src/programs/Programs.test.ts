@@ -6,6 +6,7 @@ import { createAppStore } from '@/store'
 import type { Program, ProgramSummary } from '@/engine/views/programs'
 import Programs from './Programs.vue'
 import ProgramBody from './week/ProgramBody.vue'
+import { currentNotice, dismissNotice } from '@/ui/notice/notice'
 
 const summary = (id: string, title: string): ProgramSummary => ({ id, title, meta: '1 week · 1 day', hasExercises: false, muscles: [], description: '' })
 const program = (id: string, weekNames: string[]): Program => ({
@@ -148,19 +149,25 @@ describe('Programs', () => {
     await wrapper.get('[data-test="h-btn-create"]').trigger('click')
     await flushPromises()
     expect(bridge.createProgram).toHaveBeenCalledWith('new')
+    expect(currentNotice.value?.text).toBe("Couldn't load the programs")
+    await currentNotice.value?.retry?.()
+    await flushPromises()
+    expect(engine.getProgramList).toHaveBeenCalledTimes(3)
+    dismissNotice()
   })
 })
 
 describe('ProgramBody', () => {
   it.each([
-    [768, 'Program a'],
-    [769, 'Push'],
-    [1280, 'Week 2'],
-  ])('at %i px the header reads %s', async (width, title) => {
+    [768, ['Push', ''], 0, 'Program a'],
+    [769, ['Push', ''], 0, 'Push'],
+    [1280, ['Push', ''], 1, 'Week 2'],
+    [1280, [], 0, ''],
+  ])('at %i px with weeks %j the header reads %j', async (width, weeks, weekIndex, title) => {
     window.innerWidth = width
     const { global } = pageContext()
     const wrapper = mount(ProgramBody, {
-      props: { program: program('a', ['Push', '']), weekIndex: width === 1280 ? 1 : 0 },
+      props: { program: program('a', weeks), weekIndex },
       global: { ...global, stubs: { ...global.stubs, ProgramBody: false, Swiper: { template: '<div><slot /></div>' }, SwiperSlide: { template: '<div><slot /></div>' } } },
     })
     expect(wrapper.get('[data-test="overview-title"]').text()).toBe(title)

@@ -142,6 +142,24 @@ describe('ConfigRestTimer', () => {
     wrapper.unmount()
   })
 
+  it.each(['abc', '-1', ''])('keeps "save" off while the text %j does not read as a duration', async (text) => {
+    const t = settingsTestContext()
+    const wrapper = mount(ConfigRestTimer, { global: t.global, attachTo: document.body })
+    await settle()
+    await wrapper.get('[data-test="rest"]').trigger('click')
+    const input = wrapper.get('[data-test="input-rest"]')
+    await input.setValue(text)
+    await input.trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(wrapper.get('[data-test="kbtn-save"]').attributes('disabled')).toBeDefined()
+    expect(wrapper.find('[data-test="input-rest"]').exists()).toBe(true)
+    expect(t.engine.setConfigRest).not.toHaveBeenCalled()
+    await input.setValue('1:30')
+    await settle()
+    expect(wrapper.get('[data-test="kbtn-save"]').attributes('disabled')).toBeUndefined()
+    wrapper.unmount()
+  })
+
   it('saves the current period when the editor is saved untouched', async () => {
     const t = settingsTestContext()
     const [period] = await t.engine.getConfigRest()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as firebaseAuth from 'firebase/auth'
 import { signInObserver } from '@/core/identity/identityPlugin'
 import { fakeContext } from '@/core/testing/fakeContext'
+import { currentNotice, dismissNotice } from '@/ui/notice/notice'
 
 vi.mock('firebase/auth', () => ({
   signInWithEmailAndPassword: vi.fn(),
@@ -78,6 +79,36 @@ describe('boot through the sign-in observer', () => {
     expect(bootDispatches).toEqual(['onLogin'])
     expect(fake.server.routes()).toEqual([])
     expect(fake.ctx.store.state.loggedIn).toBe(true)
+  })
+})
+
+describe('boot failures the user is told of', () => {
+  afterEach(() => dismissNotice())
+
+  it('an engine that failed to load ends the boot with the engine failure, asking nothing of the server', async () => {
+    const fake = fakeContext()
+    vi.mocked(fake.ctx.$jf.loadWasm).mockRejectedValue(new Error('chunk failed'))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await signInObserver(fake.ctx)(user as unknown as firebaseAuth.User)
+    expect(fake.ctx.store.state.engineFailed).toBe(true)
+    expect(fake.server.routes()).toEqual([])
+    error.mockRestore()
+  })
+
+  it.each([
+    ['sign-in', 'POST /signin', { status: 500 }],
+    ['data load', 'GET /data', { status: 503 }],
+  ] as const)('a failed server %s says the app shows what the device holds', async (_what, failing, answer) => {
+    const fake = fakeContext({ platformName: 'web' })
+    fake.server.reply('POST /signin', { body: { cid: 'c1' } })
+    fake.server.reply('GET /data', { body: { data: 'ALL' } })
+    fake.server.reply(failing, answer)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await signInObserver(fake.ctx)(user as unknown as firebaseAuth.User)
+    expect(fake.ctx.store.getters.ready).toBe(true)
+    expect(fake.ctx.store.state.engineFailed).toBe(false)
+    expect(currentNotice.value?.text).toBe("Couldn't reach the server: showing the data on this device")
+    error.mockRestore()
   })
 })
 

@@ -8,6 +8,7 @@ import {
 } from 'firebase/auth'
 import type { AppContext } from '@/core/context'
 import { writeSignInFlag } from '@/core/signInFlag'
+import { notify } from '@/ui/notice/notice'
 import type { AppActions } from './index'
 
 export interface Credentials {
@@ -21,6 +22,8 @@ export type IdentityUser = Pick<User, 'uid' | 'email'> & { accessToken?: string 
 function accessTokenOf(user: User | IdentityUser): string | null {
   return (user as IdentityUser).accessToken ?? null
 }
+
+const SHOWING_DEVICE_DATA = "Couldn't reach the server: showing the data on this device"
 
 /** The sign-in and start-up actions of the root store; every handle is looked up when the action runs. */
 export function identityActions(ctx: AppContext): AppActions {
@@ -47,14 +50,16 @@ export function identityActions(ctx: AppContext): AppActions {
     async onWasm({ commit, state }) {
       commit('set', { key: 'wasmReady', value: true })
       try {
-        if (state.loggedIn && !state.registering) {
-          await ctx.$net.login(state.user.fuid ?? '')
+        if (state.loggedIn && !state.registering && !state.engineFailed) {
+          const signedIn = await ctx.$net.login(state.user.fuid ?? '')
           commit('set', { key: 'bootText', value: ctx.$cross.isNative() ? 'Syncing' : 'Fetching' })
-          await ctx.$cross.loadData()
+          const loaded = await ctx.$cross.loadData()
+          if (!signedIn || !loaded) notify(SHOWING_DEVICE_DATA)
         }
       } catch (error) {
         // The boot ends with whatever the engine holds rather than leaving the overlay up.
         console.error('The start-up data load failed:', error)
+        notify(SHOWING_DEVICE_DATA)
       } finally {
         commit('set', { key: 'bootSyncing', value: false })
       }

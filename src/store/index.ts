@@ -13,6 +13,8 @@ export interface RootState {
   bootSyncing: boolean
   loggedIn: boolean
   registering: boolean
+  /** The engine could not be loaded: no screen can work, only a reload helps. */
+  engineFailed: boolean
 }
 
 export interface AppState extends RootState {
@@ -33,6 +35,7 @@ export function rootState(): RootState {
     bootSyncing: true,
     loggedIn: false,
     registering: false,
+    engineFailed: false,
   }
 }
 

@@ -81,6 +81,10 @@ describe('Dashboard', () => {
   ] as const)('when the engine refuses a %s, the current card keeps a dialog that opens, and a notice says so', async (event, call, text) => {
     const { wrapper, handles } = mountDashboard({ getSchedule: [current] })
     await flushPromises()
+    // The dialog's code loads when it is first opened.
+    wrapper.findComponent({ name: 'Schedule' }).vm.$emit('show-current')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     handles.$rs[call].mockRejectedValueOnce(new Error('refused'))
     wrapper.findComponent({ name: 'ModalCurrentSession' }).vm.$emit(event)
     await flushPromises()

@@ -158,10 +158,9 @@ describe('outbox kept in the browser', () => {
     const uploads: string[] = []
     const second = browserOutbox('reload', sessionText(3, 'server copy'), async (_entry, text) => void uploads.push(text))
     await second.outbox.restore()
-    await settle()
     expect(second.written).toEqual([sessionText(5, 'logged offline')])
-    expect(uploads).toEqual([sessionText(5, 'logged offline')])
-    expect(second.outbox.pending.value).toBe(0)
+    await vi.waitFor(() => expect(uploads).toEqual([sessionText(5, 'logged offline')]))
+    await vi.waitFor(() => expect(second.outbox.pending.value).toBe(0))
 
     // Acknowledged, so no longer kept.
     const third = browserOutbox('reload', sessionText(3), networkDown)

@@ -8,7 +8,7 @@ export const unsyncedKey = 'vorn-unsynced'
 
 export interface DeviceSnapshot {
   /** Fills the engine at sign-in and start-up. */
-  loadData(): Promise<void>
+  loadData(): Promise<boolean>
   /** Starts writing the snapshot and returns at once (native only). */
   store(): Promise<void>
   /** Deletes the snapshot (native only). */
@@ -53,36 +53,33 @@ export function createDeviceSnapshot(ctx: AppContext, platform: Platform): Devic
   }
 
   async function downloadAndPersist() {
-    await ctx.$net.downloadAll()
+    const downloaded = await ctx.$net.downloadAll()
     await store()
+    return downloaded
   }
 
-  async function loadData() {
+  /** False when the server's data could not be had: the engine then shows what the device holds. */
+  async function loadData(): Promise<boolean> {
     if (!platform.isNative()) {
-      await downloadAndPersist()
+      const downloaded = await downloadAndPersist()
       // What this browser logged and the server never got is newer than the download.
       await ctx.$cross.outbox.restore()
-      return
+      return downloaded
     }
     const online = await ctx.$cross.isOnline()
     const text = await platform.getPreference(snapshotKey)
-    if (!text) {
-      if (online) await downloadAndPersist()
-      return
-    }
+    if (!text) return online ? downloadAndPersist() : true
     try {
       await ctx.$rs.setUserData(text)
     } catch (error) {
       // An engine that failed to load rejects everything: the snapshot is kept for a later run.
-      if (!(await ctx.$jf.isLoaded().catch(() => false))) return
+      if (!(await ctx.$jf.isLoaded().catch(() => false))) return false
       console.warn('The device snapshot was unreadable:', error)
       await remove()
-      if (online) {
-        await downloadAndPersist()
-        return
-      }
+      if (online) return downloadAndPersist()
     }
-    await synchronize()
+    // Offline the device's own data is all there is, which is no failure.
+    return online ? synchronize() : true
   }
 
   return { loadData, store, remove, markUnsynced, isUnsynced, synchronize }

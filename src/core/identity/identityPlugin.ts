@@ -33,7 +33,10 @@ export function signInObserver(ctx: AppContext) {
       if (user) await ctx.store.dispatch('onLogin', user)
       else await ctx.store.dispatch('onLogout')
       if (ctx.store.state.wasmReady) return
-      await ctx.$jf.loadWasm().catch((error: unknown) => console.error('The engine failed to load:', error))
+      await ctx.$jf.loadWasm().catch((error: unknown) => {
+        console.error('The engine failed to load:', error)
+        ctx.store.commit('set', { key: 'engineFailed', value: true })
+      })
       await ctx.store.dispatch('onWasm')
     } catch (error) {
       console.error('Following the sign-in state failed:', error)

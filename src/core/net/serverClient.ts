@@ -30,12 +30,14 @@ export interface ServerClient {
   /** Sends one record text to its path, online or not; the outbox decides when. */
   sendRecord(kind: RecordLabel, text: string): Promise<void>
   register(): Promise<void>
-  login(uid: string): Promise<void>
+  /** False when the server could not be reached for the sign-in (an offline device is not a failure). */
+  login(uid: string): Promise<boolean>
   logout(): Promise<void>
   goodbyeTakeCare(): Promise<void>
   sendFeedback(comment: string): Promise<void>
-  downloadAll(): Promise<void>
-  /** True when the server answered and took every record it lacked. */
+  /** False when the download failed; the engine keeps what it held. */
+  downloadAll(): Promise<boolean>
+  /** True when the server answered and took every record it lacked (never while offline). */
   synchronize(): Promise<boolean>
   downloadDataType(record: { label: string; id: string }): Promise<void>
   /** The live-update channel, for the sign-out and for tests. */
@@ -124,13 +126,18 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
     register: () => signedInAtServer('/signup'),
 
     async login(uid) {
-      if (!(await ctx.$cross.isOnline())) return ctx.$rs.setF(uid)
+      if (!(await ctx.$cross.isOnline())) {
+        await ctx.$rs.setF(uid)
+        return true
+      }
       try {
         await signedInAtServer('/signin')
+        return true
       } catch (error) {
         ignored('The server sign-in')(error)
         // The engine must still know whose data it may load: another account's snapshot is then refused.
         await ctx.$rs.setF(uid).catch(ignored('Naming the user to the engine'))
+        return false
       }
     },
 
@@ -149,8 +156,10 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
     async downloadAll() {
       try {
         await ctx.$rs.setUserData(await getData('/data'))
+        return true
       } catch (error) {
         ignored('The data download')(error)
+        return false
       }
     },
 

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { exerciseTestContext } from '../testing'
 import ExerciseBody from './ExerciseBody.vue'
 import ExerciseBodyDesktop from './ExerciseBodyDesktop.vue'
 import ExerciseBodyMobile from './ExerciseBodyMobile.vue'
 import ExerciseCounter from './ExerciseCounter.vue'
+import { currentNotice, dismissNotice } from '@/ui/notice/notice'
 
 const width = window.innerWidth
 afterEach(() => {
@@ -50,6 +51,38 @@ describe('ExerciseBodyMobile', () => {
     await flushPromises()
     expect(engine.getExerciseHistory).toHaveBeenLastCalledWith('e2', false)
     expect(engine.getExerciseComments).toHaveBeenLastCalledWith('e2')
+  })
+
+  it('after one failed statistics re-read answers "reloaded", so the next change reads again', async () => {
+    const { engine, global } = exerciseTestContext()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const wrapper = mount(ExerciseBodyMobile, { global: { ...global, stubs: { ...global.stubs, ...stubs } }, props: { eid: 'e1', oldest: 500 } })
+    await flushPromises()
+    engine.getExerciseCounterList.mockRejectedValueOnce(new Error('busy'))
+    await wrapper.setProps({ reload: true })
+    await flushPromises()
+    expect(wrapper.emitted('reloaded')).toHaveLength(1)
+    expect(currentNotice.value?.text).toBe("Couldn't load the statistics")
+    await wrapper.setProps({ reload: false })
+    const reads = engine.getExerciseCounterList.mock.calls.length
+    await wrapper.setProps({ reload: true })
+    await flushPromises()
+    expect(engine.getExerciseCounterList).toHaveBeenCalledTimes(reads + 1)
+    dismissNotice()
+    error.mockRestore()
+  })
+
+  it('ends the history spinner with a message when the history read fails', async () => {
+    const { engine, global } = exerciseTestContext()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    engine.getExerciseHistory.mockRejectedValueOnce(new Error('busy'))
+    const wrapper = mount(ExerciseBodyMobile, { global: { ...global, stubs: { ...global.stubs, DateRangeControls: true, ELogLineChart: true } }, props: { eid: 'e1', oldest: 500 } })
+    await flushPromises()
+    expect(wrapper.find('[data-test="e-history"] .fa-spin, [data-test="e-history"] [spin]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="e-history"]').text()).toContain("Couldn't load the history")
+    expect(currentNotice.value?.text).toBe("Couldn't load the history of this exercise")
+    dismissNotice()
+    error.mockRestore()
   })
 })
 

@@ -1,5 +1,6 @@
 import { onMounted, ref, watch } from 'vue'
 import type { DateRange } from '@/ui/dates'
+import { reportFailure } from '@/ui/notice'
 import { useExerciseHandles } from '../handles'
 import type { ChartEntry, CounterEntry, ExerciseComment, ExerciseHistoryEntry } from '../types'
 import { labelCharts } from './engineTimes'
@@ -21,6 +22,8 @@ export function useExerciseStats(props: ExerciseStatsProps, onReloaded: () => vo
   const history = ref<ExerciseHistoryEntry[]>([])
   const comments = ref<ExerciseComment[]>([])
   const loading = ref(true)
+  // The history and comments could not be read: their lists say so instead of spinning.
+  const failed = ref(false)
   const tabIndex = ref(0)
 
   async function loadStatistics() {
@@ -30,20 +33,31 @@ export function useExerciseStats(props: ExerciseStatsProps, onReloaded: () => vo
     chartList.value = labelCharts(await $rs.getExerciseChartList(id, from, end.value))
   }
 
+  function loadStatisticsOrReport(): Promise<void> {
+    return loadStatistics().catch(reportFailure("Couldn't load the statistics", loadStatisticsOrReport))
+  }
+
   function onRange(range: DateRange) {
     all.value = 'all' in range && range.all
     start.value = 'start' in range ? range.start : 0
     end.value = range.end
-    void loadStatistics()
+    void loadStatisticsOrReport()
   }
 
   async function loadExercise() {
-    void loadStatistics()
+    void loadStatisticsOrReport()
     loading.value = true
+    failed.value = false
     const id = props.eid ?? ''
-    history.value = await $rs.getExerciseHistory(id, false)
-    comments.value = await $rs.getExerciseComments(id)
-    loading.value = false
+    try {
+      history.value = await $rs.getExerciseHistory(id, false)
+      comments.value = await $rs.getExerciseComments(id)
+    } catch (error) {
+      failed.value = true
+      reportFailure("Couldn't load the history of this exercise", loadExercise)(error)
+    } finally {
+      loading.value = false
+    }
   }
 
   // On mount, after the range bar has announced its first range while being created.
@@ -53,10 +67,11 @@ export function useExerciseStats(props: ExerciseStatsProps, onReloaded: () => vo
     () => props.reload,
     async (reload) => {
       if (!reload) return
-      await loadStatistics()
+      // Answered even after a failed read, so that the next change asks again.
+      await loadStatisticsOrReport()
       onReloaded()
     },
   )
 
-  return { counterList, chartList, history, comments, loading, tabIndex, onRange }
+  return { counterList, chartList, history, comments, loading, failed, tabIndex, onRange }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { exerciseTestContext } from '../testing'
 import ExerciseFilter from './ExerciseFilter.vue'
+import { currentNotice, dismissNotice } from '@/ui/notice/notice'
 
 const library = [{ id: 'a', name: 'Squat', hex: '#fff' }]
 
@@ -97,5 +98,44 @@ describe('ExerciseFilter', () => {
     await flushPromises()
     expect(wrapper.get('[data-test="btn-filter"]').text()).toBe(label)
     window.innerWidth = before
+  })
+
+  it('reads with no groups after groups were toggled and the dialog dismissed', async () => {
+    const { engine, global, ctx } = exerciseTestContext(library)
+    const wrapper = mount(ExerciseFilter, { global })
+    await flushPromises()
+    await wrapper.get('[data-test="btn-filter"]').trigger('click')
+    await wrapper.get('[data-test="filter-muscle-0"]').trigger('click')
+    await wrapper.get('[data-test="a-filter"]').trigger('click')
+    ctx.bus.emit('exercise', 'a')
+    await flushPromises()
+    expect(wrapper.get('[data-test="btn-filter"]').text()).toContain('All')
+    expect(engine.getSortedExerciseList).toHaveBeenLastCalledWith([])
+    // Opened again, the dialog starts from the filter in force, not from the dismissed choice.
+    await wrapper.get('[data-test="btn-filter"]').trigger('click')
+    await wrapper.get('[data-test="a-btn-filter"]').trigger('click')
+    await flushPromises()
+    expect(engine.getSortedExerciseList).toHaveBeenLastCalledWith([])
+  })
+
+  it('stops the sort spinner and tells the user when a re-read fails; a failed first read offers retry', async () => {
+    const { engine, global } = exerciseTestContext(library)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    engine.getSortedExerciseList.mockRejectedValueOnce(new Error('busy'))
+    const wrapper = mount(ExerciseFilter, { global })
+    await flushPromises()
+    expect(currentNotice.value?.text).toBe("Couldn't load the exercises")
+    expect(currentNotice.value?.retry).toBeDefined()
+    await currentNotice.value?.retry?.()
+    await flushPromises()
+    expect(wrapper.emitted('sorted')).toHaveLength(1)
+
+    engine.getSortedExerciseList.mockRejectedValueOnce(new Error('busy'))
+    await wrapper.get('[data-test="btn-sort"]').trigger('click')
+    await wrapper.get('[data-test="frequency"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="sort-spinner"]').exists()).toBe(false)
+    dismissNotice()
+    error.mockRestore()
   })
 })

@@ -61,6 +61,8 @@ export function useProgramEditor() {
     slides.value = await $rs.getDayEditSlides(pid(), wi(), di())
   }
 
+  const daySelected = () => state.weekIndex.value !== null && state.dayIndex.value !== null
+
   async function getMusclesAndTags() {
     ;[muscles.value, tags.value] = await $rs.getMusclesAndTags()
   }
@@ -84,12 +86,22 @@ export function useProgramEditor() {
 
   const p = () => [pid(), wi(), di()] as const
 
+  /** A refused reorder puts the engine's own order back on screen instead of the one shown. */
+  async function rereadIfRefused(operation: Promise<unknown>) {
+    try {
+      await operation
+    } catch (error) {
+      quietly(getProgram())
+      throw error
+    }
+  }
+
   const ops = {
     addWeek: () => edit($rs.addWeek(pid())),
     dupWeek: () => edit($rs.dupWeek(pid(), wi())),
     updateWeeks({ weeks: next }: { weeks: ProgramWeek[] }) {
       if (program.value) program.value = { ...program.value, weeks: next }
-      return edit($rs.updateWeeks(pid(), next))
+      return edit(rereadIfRefused($rs.updateWeeks(pid(), next)))
     },
     renameWeek(name: string) {
       state.showWeekInfo.value = false
@@ -110,7 +122,7 @@ export function useProgramEditor() {
         weeks[index] = { ...weeks[index], days: next }
         program.value = { ...program.value, weeks }
       }
-      return edit($rs.updateDays(pid(), wi(), next))
+      return edit(rereadIfRefused($rs.updateDays(pid(), wi(), next)))
     },
     renameDay(name: string) {
       state.showDayInfo.value = false
@@ -155,7 +167,13 @@ export function useProgramEditor() {
       edit($rs.pRemoveSet(...p(), itemIndex, groupIndex, setIndex), ['slides', 'program']),
     async updateSets({ itemIndex, groupIndex, sets }: ItemPlace & { sets: SetTargetEdit[] }) {
       const id = pid()
-      await $rs.pUpdateSets(...p(), itemIndex, groupIndex, sets)
+      try {
+        await $rs.pUpdateSets(...p(), itemIndex, groupIndex, sets)
+      } catch (error) {
+        // The slide builds its next edit on the sets it holds; the engine's own go back there.
+        quietly(getSlides())
+        throw error
+      }
       await getSlides()
       await getProgram()
       await updateDB(id)
@@ -195,19 +213,21 @@ export function useProgramEditor() {
   }
 
   async function closeSlides() {
-    await getProgram()
     state.targetSlide.value = null
+    await getProgram()
   }
 
+  /** The day's slides, when a day is selected, then the program, which is read even when the slides fail. */
   async function rereadSlidesThenProgram() {
-    await getSlides()
-    await getProgram()
+    const slidesRead = daySelected() ? getSlides() : Promise.resolve()
+    const programRead = slidesRead.then(getProgram, getProgram)
+    await Promise.all([slidesRead, programRead])
   }
 
   async function rereadAll() {
     await getMusclesAndTags()
     await getProgram()
-    await getSlides()
+    if (daySelected()) await getSlides()
   }
 
   /** Entry: the first week on windows wide enough to show it, then the unit, the program and the lists. */

@@ -43,6 +43,22 @@ describe('rest line', () => {
     expect(wrapper.emitted('update')?.[1]).toEqual([0])
   })
 
+  it('on Enter right after typing saves the last text typed, not the reading of the one before', async () => {
+    const { wrapper } = mountRest(90)
+    await flushPromises()
+    await wrapper.get('[data-test="rest-1"]').trigger('click')
+    const input = wrapper.get('[data-test="input-rest-1"]')
+    ;(input.element as HTMLInputElement).value = '1:30'
+    await input.trigger('input')
+    await flushPromises()
+    ;(input.element as HTMLInputElement).value = '2:'
+    // Enter in the same turn as the typing: the engine has not answered yet.
+    void input.trigger('input')
+    await input.trigger('keyup', { key: 'Enter' })
+    await flushPromises()
+    expect(wrapper.emitted('update')).toEqual([[120]])
+  })
+
   it('marks the global rest and keeps typed text across a cancel', async () => {
     const { wrapper } = mountRest(null)
     await flushPromises()

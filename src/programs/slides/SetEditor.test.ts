@@ -46,6 +46,28 @@ describe('set line', () => {
     expect(wrapper.find('[data-test="input-set-20"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['a text read before', '5x5@100'],
+    ['nothing read yet', ''],
+  ])('on Enter right after typing saves the last text typed, with %s', async (_case, before) => {
+    const { wrapper } = mountLine()
+    await wrapper.get('[data-test="set-20"]').trigger('click')
+    const input = wrapper.get('[data-test="input-set-20"]')
+    if (before) {
+      ;(input.element as HTMLInputElement).value = before
+      await input.trigger('input')
+      await flushPromises()
+    }
+    ;(input.element as HTMLInputElement).value = '3x8@60'
+    // Enter in the same turn as the typing: the engine has not answered yet.
+    void input.trigger('input')
+    await input.trigger('keyup', { key: 'Enter' })
+    await flushPromises()
+    const saved = wrapper.emitted('save')?.[0][0] as SetTargetEdit[]
+    expect(saved.map((set) => set.reps)).toEqual([8, 8, 8])
+    expect(wrapper.find('[data-test="input-set-20"]').exists()).toBe(false)
+  })
+
   it('saved at once after opening, closes and changes nothing', async () => {
     const { wrapper } = mountLine()
     await wrapper.get('[data-test="set-20"]').trigger('click')

@@ -8,5 +8,6 @@ export function useShellState() {
     ready: computed(() => Boolean(store.getters.ready)),
     working: computed(() => store.state.working),
     bootText: computed(() => store.state.bootText),
+    engineFailed: computed(() => store.state.engineFailed),
   }
 }

@@ -74,6 +74,20 @@ describe('ExerciseSetLogEditor', () => {
     wrapper.unmount()
   })
 
+  it('keeps lines that do not read through a re-read of the session, and says they are not saved', async () => {
+    const { app, sid, wrapper, view, type } = editorWith(['5@100'])
+    await type('5@100\nfive')
+    expect(wrapper.find('[data-test="set-log-unread"]').exists()).toBe(true)
+    await wrapper.setProps({ exercise: app.getSession(sid).flatExercises[0] })
+    await settle()
+    expect(view.state.doc.toString()).toBe('5@100\nfive')
+    expect(wrapper.findAll('[data-test="right-gutter-0"] > div').map((row) => row.classes().includes('text-red'))).toEqual([false, true])
+    await type('5@100\n5@105')
+    expect(wrapper.find('[data-test="set-log-unread"]').exists()).toBe(false)
+    expect(wrapper.emitted('update-db')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
   it('takes a new entry without saving; the next typed change saves again', async () => {
     const { app, sid, wrapper, view, type } = editorWith(['5@100'])
     app.traDoc(sid, app.getSession(sid).flatExercises[0].id, 0, null, ['7@70'])

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { withApp } from './appHandles'
+import { byTest, DESKTOP, PASSWORD, PHONE } from './account-helpers'
+import { signedInPages } from './pages'
+import { serverCall, signIn as deviceSignIn } from './support'
+
+const signIn = signedInPages()
+
+type Handles = { $rs: Record<string, (...args: unknown[]) => Promise<unknown>>; $cross: Record<string, (id: string) => Promise<void>>; $router: { push(path: string): Promise<unknown> } }
+
+/** A program with one week of one day, uploaded, then opened in the editor with no day selected. */
+async function openNewProgram(page: Page): Promise<string> {
+  const id = await withApp(page, async (app) => {
+    const handles = app as unknown as Handles
+    const created = (await handles.$rs.createProgram('Strength', '')) as string
+    await handles.$rs.addWeek(created)
+    await handles.$rs.addDay(created, 0)
+    await handles.$cross.updateProgram(created)
+    await app.$store.dispatch('program/set', { key: 'pid', value: created })
+    await handles.$router.push('/edit-program')
+    return created
+  })
+  await page.waitForSelector(byTest('edit-program'))
+  return id
+}
+
+/** Another device of the same user uploads the program with a second week named `name`. */
+async function addWeekElsewhere(page: Page, email: string, id: string, name: string) {
+  const text = await withApp(page, (app, programId) => app.$rs.getP(programId), id)
+  const record = JSON.parse(String(text)) as { rev: number; content: { weeks: { key: string; name: string }[] } }
+  const [first] = record.content.weeks
+  record.content.weeks.push({ ...structuredClone(first!), key: `${first!.key}-elsewhere`, name })
+  record.rev = Math.max(Date.now(), record.rev + 1)
+  const otherDevice = await deviceSignIn(email, PASSWORD)
+  const answer = await serverCall(otherDevice, 'PUT', '/program', { data: JSON.stringify(record) })
+  expect(answer.status).toBe(204)
+}
+
+describe('program editor and another device', () => {
+  it.each([
+    ['1280 px board', DESKTOP],
+    ['390 px weeks list', PHONE],
+  ])('a week added elsewhere appears on the open %s with no day selected', async (_where, viewport) => {
+    const { page, email } = await signIn(viewport, 'live-editor')
+    const id = await openNewProgram(page)
+    await page.waitForSelector(byTest('w'))
+    expect(await withApp(page, (app) => (app.$store.state.program as { dayIndex: number | null }).dayIndex)).toBeNull()
+    expect(await page.locator(byTest('w')).count()).toBe(1)
+
+    await addWeekElsewhere(page, email, id, 'Deload')
+    await page.waitForSelector(`${byTest('w')}:has-text("Deload")`)
+    expect(await page.locator(byTest('w')).count()).toBe(2)
+  })
+
+  it('on a phone, deleting the selected week goes back to the weeks list', async () => {
+    const { page } = await signIn(PHONE, 'live-editor')
+    await openNewProgram(page)
+    await page.click(byTest('w'))
+    await page.click(`${byTest('btn-w-ops')} >> visible=true`)
+    await page.click(`${byTest('w-delete')} >> visible=true`)
+    await page.click(`${byTest('aw-btn-del-w')} >> visible=true`)
+    // The weeks slide comes back into the window once the carousel has moved.
+    await page.waitForFunction(
+      () => {
+        const x = document.querySelector('[data-test="slide-weeks"]')?.getBoundingClientRect().x
+        return x !== undefined && Math.abs(x) < 1
+      },
+      undefined,
+      { polling: 100 },
+    )
+    expect(await page.locator(byTest('w')).count()).toBe(0)
+  })
+})
+
