@@ -6,7 +6,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
-    testTimeout: 60_000,
+    // A whole journey through the app, on a machine that runs every file at once; each wait keeps its own limit.
+    testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: true,
   },

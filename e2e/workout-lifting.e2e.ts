@@ -227,7 +227,7 @@ describe('workout screen in a lifter\'s hands', () => {
     await second.fill(visible('input-reps'), '7')
 
     await logSet(first, touch, 5, 95)
-    await second.waitForSelector(`${activeSlide} ${byTest('w-set-1')}[data-highlight]`, { timeout: 10_000 })
+    await second.waitForSelector(`${activeSlide} ${byTest('w-set-1')}[data-highlight]`)
     expect(await second.innerText(`${activeSlide} ${byTest('w-set-0')} ${byTest('w-set-display')}`)).toMatch(/5/)
     expect(await second.innerText(visible('btn-log-set'))).toMatch(/complete set/i)
     expect(await second.inputValue(visible('input-reps'))).toBe('7')
@@ -240,7 +240,7 @@ describe('workout screen in a lifter\'s hands', () => {
     await press(first, byTest('summary'), touch)
     await press(first, visible('btn-finish-workout'), touch)
     await first.waitForURL('**/dashboard')
-    await second.waitForURL('**/dashboard', { timeout: 10_000 })
+    await second.waitForURL('**/dashboard')
     const clocks = await eventually(
       () => withApp(second, (app) => Promise.all([(app as unknown as { $timer: { isRunning(): Promise<boolean> } }).$timer.isRunning(), app.$rs.getWorkout()])),
       ([running]) => running === false,

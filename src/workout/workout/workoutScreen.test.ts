@@ -138,6 +138,37 @@ describe('workout screen rests', () => {
   })
 })
 
+describe('typing while the carousel moves on', () => {
+  /** The engine answers and the carousel re-measures, but its move has not ended yet. */
+  async function answerMidMove() {
+    for (let i = 0; i < 3; i++) {
+      await flushPromises()
+      await new Promise((resolve) => setTimeout(resolve, 20))
+    }
+  }
+  const field = (wrapper: VueWrapper, name: string) => (wrapper.find(`[data-test="input-${name}"]`).element as HTMLInputElement).value
+
+  it('keeps what was typed on the next member once the move ends, and logs it', async () => {
+    const { wrapper, engine } = await openScreen(superset([45, 60]))
+    // With a width the carousel moves for real, and its move ends only on "transitionend".
+    const carousel = document.querySelector('.swiper') as HTMLElement & { swiper: { update(): void } }
+    Object.defineProperty(carousel, 'clientWidth', { value: 390 })
+    carousel.swiper.update()
+    await wrapper.find('[data-test="input-reps"]').setValue('8')
+    await wrapper.find('[data-test="input-lb"]').setValue('30')
+    await wrapper.find('[data-test="btn-log-set"]').trigger('click')
+    await answerMidMove()
+    expect(shownName(wrapper)).toBe('Dip')
+    await wrapper.find('[data-test="input-reps"]').setValue('10')
+    await wrapper.find('[data-test="input-lb"]').setValue('20')
+    await settle()
+    expect([field(wrapper, 'reps'), field(wrapper, 'lb')]).toEqual(['10', '20'])
+    await wrapper.find('[data-test="btn-log-set"]').trigger('click')
+    await settle()
+    expect(engine.getWorkout().flatExercises.map((member) => member.setLogs.map((log) => [log.reps, log.lb]))).toEqual([[[8, 30]], [[10, 20]]])
+  })
+})
+
 describe('removing a set from the slider', () => {
   it('reads the edit slides again before the workout', async () => {
     const { wrapper, calls, engine } = await openScreen(single)
