@@ -66,6 +66,8 @@ describe('changes made without a connection', () => {
 
   it('a workout logged and finished offline is there after a reload, in the app and on the server', async () => {
     const { page, email } = await workoutWithTwoSets()
+    // The screen fetches its dialogs once it is up; a lifter loses the connection after that.
+    await page.waitForLoadState('networkidle')
     await page.context().setOffline(true)
     await logSet(page, 5, 135)
     await logSet(page, 6, 140)
