@@ -86,9 +86,18 @@ function track(f: Fields, key: string, fallback: Track): Track {
   return v as Track
 }
 
+/** Keys made so far for weeks, days and items read without one. */
+let keysMade = 0
+
+export function keysMadeSoFar(): number {
+  return keysMade
+}
+
 function key(f: Fields): string {
   const v = f.key
-  return typeof v === 'string' && v.length > 0 ? v : newKey()
+  if (typeof v === 'string' && v.length > 0) return v
+  keysMade++
+  return newKey()
 }
 
 export function readWeightPair(value: unknown): WeightPair {

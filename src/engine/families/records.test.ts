@@ -219,3 +219,40 @@ describe('records from outside keep the rules of the operations', () => {
     expect(again.getAll()).toBe(app.getAll())
   })
 })
+
+describe('record texts kept as they came in', () => {
+  // A text as another writer may lay it out: default fields written, which this engine leaves out.
+  const spelledOut = recordText('session', 's2', 9, {
+    name: 'Pull',
+    startTime: 1000,
+    endTime: 2000,
+    items: [{ key: 'k1', exerciseId: 'e1', note: '', sets: [{ reps: 5, maxReps: 0, kg: 100 }], logs: [] }],
+  })
+
+  it.each([
+    ['whole data', (app: App) => app.setUserData(wholeDataText('u1', [exerciseText('e1', 5), spelledOut]))],
+    ['a single record', (app: App) => app.setSession(spelledOut)],
+  ])('stand for a record taken in as %s until it changes, then the record is written anew', (_how, takeIn) => {
+    const app = signedInApp()
+    takeIn(app)
+    expect(app.getS('s2')).toBe(spelledOut)
+    app.archiveSession('s2')
+    const written = app.getS('s2')
+    expect(written).not.toMatch(/"maxReps"|"note"/)
+    expect(decodeRecord(written).content).toMatchObject({ name: 'Pull', archived: true, items: [{ sets: [{ reps: 5, kg: 100 }] }] })
+    expect(app.getAll()).toContain(written)
+    expect(app.getAll()).not.toContain(spelledOut)
+  })
+
+  it('are not kept for a record read without keys: the keys made on reading are written and read back', () => {
+    const keyless = recordText('program', 'p9', 2, { title: 'New', weeks: [{ days: [{ name: 'A', items: [{ exerciseId: 'e1' }] }] }] })
+    const app = signedInApp()
+    app.setUserData(wholeDataText('u1', [exerciseText('e1', 5), keyless]))
+    const written = app.getP('p9')
+    expect(written).not.toBe(keyless)
+    const again = signedInApp()
+    again.setUserData(app.getAll())
+    expect(again.getP('p9')).toBe(written)
+    expect(again.getProgram('p9')).toEqual(app.getProgram('p9'))
+  })
+})

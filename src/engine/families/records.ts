@@ -6,7 +6,7 @@ import {
   composeWholeData,
   decodeRecord,
   decodeSyncAnswer,
-  decodeWholeData,
+  decodeWholeDataTexts,
   encodeMinimalData,
   isRecordKind,
   LIST_KINDS,
@@ -34,30 +34,38 @@ function isSingleKind(kind: RecordKind): kind is 'workout' | 'config' {
  * Takes in records from elsewhere that the device lacks or holds in an older revision; each must keep the
  * operations' rules. Tags are checked once all are in, so that a config that comes along counts.
  */
-function takeNewer(tx: Change, records: readonly StoredRecord[]): void {
+function takeNewer(tx: Change, records: readonly StoredRecord[], texts: readonly string[] = []): void {
   let highestTag = 0
-  for (const record of records) {
+  for (const [i, record] of records.entries()) {
     if (isSingleKind(record.kind) && record.id !== SINGLE_RECORD_ID[record.kind]) {
       reject(`a ${record.kind} record must have the id "${SINGLE_RECORD_ID[record.kind]}"`)
     }
     const held = tx.rev(record.kind, record.id)
     if (held !== undefined && held >= record.rev && !(isSingleKind(record.kind) && held === 0)) continue
-    const { content, highestTag: recordTag } = readRecordContent(record)
+    const { content, highestTag: recordTag, textReadsAsIs } = readRecordContent(record)
     // Ids of muscle groups and tags are never handed out twice, whatever another device's config says.
     if (record.kind === 'config') {
       const config = content as ContentOf['config']
       config.nextVocabId = Math.max(config.nextVocabId, tx.config().nextVocabId)
     }
-    tx.store(record.kind, record.id, record.rev, content)
+    // The config and the workout may be adjusted on the way in; they are small and written again.
+    const text = texts[i]
+    const kept = textReadsAsIs && !isSingleKind(record.kind) && text !== undefined && framesRecord(text, record) ? text : undefined
+    tx.store(record.kind, record.id, record.rev, content, kept)
     highestTag = Math.max(highestTag, recordTag)
   }
   // Ids of tags deleted since stay in sets, but a set never names an id that no config handed out.
   if (highestTag >= tx.config().nextVocabId) reject(`record breaks a rule: a set names a tag that was never made (id ${highestTag})`)
 }
 
+/** True when the text opens with the record's kind, id, rev and content as `encodeRecord` writes them. */
+function framesRecord(text: string, record: StoredRecord): boolean {
+  return text.endsWith('}') && text.startsWith(`{"kind":"${record.kind}","id":${JSON.stringify(record.id)},"rev":${record.rev},"content":`)
+}
+
 function setter(kind: RecordKind) {
   return change([text], (tx, recordText) => {
-    takeNewer(tx, [decodeRecord(recordText, kind)])
+    takeNewer(tx, [decodeRecord(recordText, kind)], [recordText])
   })
 }
 
@@ -75,11 +83,11 @@ function accountUid(account: unknown): string {
 export const recordsFamily = defineFamily({
   /** Replaces all data. A text of another user than the signed-in one is refused. */
   setUserData: change([text], (tx, wholeText) => {
-    const data = decodeWholeData(wholeText)
+    const data = decodeWholeDataTexts(wholeText)
     if (tx.uid !== null && data.uid !== tx.uid) reject('the data belongs to another user')
     if (tx.uid === null) tx.setUser(data.uid, null)
     tx.clearData()
-    takeNewer(tx, data.records)
+    takeNewer(tx, data.records, data.texts)
   }),
 
   getAll: read([], (r) => composeWholeData(r.uid ?? '', r.allTexts())),
