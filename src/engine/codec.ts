@@ -138,29 +138,46 @@ export function readExercise(value: unknown): ExerciseContent {
   }
 }
 
+// Sets are read field by field, each field by its own name: these run for every set of every record.
+
+function setNumber(v: unknown, key: string): number {
+  if (typeof v === 'number' && Number.isFinite(v)) return v
+  if (v === undefined || v === null) return 0
+  fail(`${key} is not a number`)
+}
+
+function setTags(v: unknown): number[] {
+  if (v === undefined || v === null) return []
+  if (!Array.isArray(v)) fail('tags is not a list')
+  for (const id of v) if (typeof id !== 'number' || !Number.isSafeInteger(id)) fail('tags holds a value that is not a whole number')
+  return v as number[]
+}
+
 export function readSetTarget(value: unknown): SetTargetContent {
   const f = obj(value, 'set')
   return {
-    reps: num(f, 'reps'),
-    maxReps: num(f, 'maxReps'),
-    seconds: num(f, 'seconds'),
-    kg: num(f, 'kg'),
-    lb: num(f, 'lb'),
-    percentage: num(f, 'percentage'),
-    maxPercentage: num(f, 'maxPercentage'),
-    tags: ints(f, 'tags'),
+    reps: setNumber(f.reps, 'reps'),
+    maxReps: setNumber(f.maxReps, 'maxReps'),
+    seconds: setNumber(f.seconds, 'seconds'),
+    kg: setNumber(f.kg, 'kg'),
+    lb: setNumber(f.lb, 'lb'),
+    percentage: setNumber(f.percentage, 'percentage'),
+    maxPercentage: setNumber(f.maxPercentage, 'maxPercentage'),
+    tags: setTags(f.tags),
   }
 }
 
 export function readSetLog(value: unknown): SetLogContent {
   const f = obj(value, 'set log')
+  const comment = f.comment
+  if (comment !== undefined && comment !== null && typeof comment !== 'string') fail('comment is not a text')
   return {
-    reps: num(f, 'reps'),
-    seconds: num(f, 'seconds'),
-    kg: num(f, 'kg'),
-    lb: num(f, 'lb'),
-    comment: str(f, 'comment'),
-    tags: ints(f, 'tags'),
+    reps: setNumber(f.reps, 'reps'),
+    seconds: setNumber(f.seconds, 'seconds'),
+    kg: setNumber(f.kg, 'kg'),
+    lb: setNumber(f.lb, 'lb'),
+    comment: comment ?? '',
+    tags: setTags(f.tags),
   }
 }
 

@@ -3,12 +3,12 @@ import {
   ProtocolError,
   composeSyncAnswer,
   composeWholeData,
+  cutWholeData,
   decodeChannelMessage,
   decodeMinimalData,
   decodeRecord,
   decodeSyncAnswer,
   decodeWholeData,
-  decodeWholeDataTexts,
   encodeMinimalData,
   encodeRecord,
   nextRev,
@@ -41,27 +41,16 @@ describe('record texts', () => {
     ['records of plain content', [encodeRecord(exercise), encodeRecord({ ...exercise, id: 'e2' })]],
     ['texts holding the opening of a record', [encodeRecord({ ...exercise, content: { name: ',{"kind":"session","id":"s"' } })]],
   ])('cuts whole data of %s into its record texts', (_what, texts) => {
-    const whole = composeWholeData('u1', texts)
-    expect(decodeWholeDataTexts(whole)).toEqual({ ...decodeWholeData(whole), texts })
+    expect(cutWholeData(composeWholeData('u1', texts))).toEqual({ uid: 'u1', texts })
   })
 
   it.each([
     ['laid out with spaces', JSON.stringify({ format: 1, uid: 'u1', records: [exercise, exercise] }, null, 1)],
     ['written with another key order', JSON.stringify({ uid: 'u1', format: 1, records: [exercise] })],
+    ['of another format', '{"format":2,"uid":"u1","records":[{"kind":"exercise","id":"a","rev":1,"content":{}}]}'],
     ['without records', composeWholeData('u1', [])],
-    // An object inside a record that opens like a record makes a cut that does not parse.
-    ['holding objects that open like records', composeWholeData('u1', [encodeRecord({ ...exercise, content: { extra: [{ kind: 'session' }, { kind: 'x' }] } })])],
-  ])('reads whole data %s without record texts', (_what, whole) => {
-    expect(decodeWholeDataTexts(whole)).toEqual({ ...decodeWholeData(whole), texts: [] })
-  })
-
-  it.each([
-    ['a record of wrong shape', composeWholeData('u1', ['{"kind":"exercise","id":"","rev":1,"content":{}}'])],
-    ['an unknown format', '{"format":2,"uid":"u1","records":[{"kind":"exercise","id":"a","rev":1,"content":{}}]}'],
-    ['a record that does not close', '{"format":1,"uid":"u1","records":[{"kind":"exercise","id":"a","rev":1,"content":{]}'],
-  ])('refuses whole data with %s as whole data is refused', (_what, whole) => {
-    expect(() => decodeWholeData(whole)).toThrow(ProtocolError)
-    expect(() => decodeWholeDataTexts(whole)).toThrow(ProtocolError)
+  ])('leaves whole data %s uncut', (_what, whole) => {
+    expect(cutWholeData(whole)).toBeUndefined()
   })
 
   it('rejects a record of another kind than expected', () => {

@@ -108,12 +108,6 @@ export function decodeWholeData(text: unknown): WholeData {
   return { format: FORMAT_VERSION, uid: value.uid, records: value.records.map((r) => checkRecord(r)) }
 }
 
-/** Whole data with the text of each record as it stands in the whole text, when it can be cut out. */
-export interface WholeDataTexts extends WholeData {
-  /** Parallel to `records`; empty when the text is not laid out as `composeWholeData` lays it out. */
-  texts: string[]
-}
-
 const RECORD_START = '{"kind":"'
 
 function wholeDataHead(uid: string): string {
@@ -121,14 +115,15 @@ function wholeDataHead(uid: string): string {
 }
 
 /**
- * Cuts a whole-data text laid out as `composeWholeData` lays it out into its record texts; undefined for
- * any other text. In valid JSON `{"kind":"` only starts an object (a quote inside a text is escaped), and a
- * cut inside a record leaves a piece that does not parse, so pieces that all parse are the records.
+ * Cuts a whole-data text laid out as `composeWholeData` lays it out into its record texts, without reading
+ * them; undefined for a text of any other layout. In valid JSON `{"kind":"` only opens an object (a quote
+ * inside a text is escaped); a cut at an object inside a record leaves a piece that is not JSON, so a text
+ * whose pieces all decode as records is the whole data of those records.
  */
-function cutRecords(text: string): { uid: string; records: StoredRecord[]; texts: string[] } | undefined {
+export function cutWholeData(text: unknown): { uid: string; texts: string[] } | undefined {
+  if (typeof text !== 'string' || !text.endsWith(']}')) return undefined
   const first = text.indexOf(RECORD_START)
-  const end = text.length - 2
-  if (first < 0 || !text.endsWith(']}')) return undefined
+  if (first < 0) return undefined
   let head: unknown
   try {
     head = JSON.parse(`${text.slice(0, first)}]}`)
@@ -137,27 +132,12 @@ function cutRecords(text: string): { uid: string; records: StoredRecord[]; texts
   }
   if (!isObject(head) || typeof head.uid !== 'string' || wholeDataHead(head.uid) !== text.slice(0, first)) return undefined
   const texts: string[] = []
-  const records: StoredRecord[] = []
+  const end = text.length - 2
   for (let start = first; start < end; ) {
     const next = text.indexOf(`,${RECORD_START}`, start)
-    const stop = next < 0 || next > end ? end : next
-    const piece = text.slice(start, stop)
-    let value: unknown
-    try {
-      value = JSON.parse(piece)
-    } catch {
-      return undefined
-    }
-    records.push(checkRecord(value))
-    texts.push(piece)
+    const stop = next < 0 ? end : next
+    texts.push(text.slice(start, stop))
     start = stop + 1
   }
-  return { uid: head.uid, records, texts }
-}
-
-/** Like `decodeWholeData`, and also answers each record's own text where the layout allows. */
-export function decodeWholeDataTexts(text: unknown): WholeDataTexts {
-  const cut = typeof text === 'string' ? cutRecords(text) : undefined
-  if (cut) return { format: FORMAT_VERSION, ...cut }
-  return { ...decodeWholeData(text), texts: [] }
+  return { uid: head.uid, texts }
 }

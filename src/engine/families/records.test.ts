@@ -244,6 +244,14 @@ describe('record texts kept as they came in', () => {
     expect(app.getAll()).not.toContain(spelledOut)
   })
 
+  it('do not split a record that holds objects opening like records', () => {
+    const app = signedInApp()
+    const odd = exerciseText('e1', 5, 'Odd', { extra: [{ kind: 'session', id: 's' }, { kind: 'x' }] })
+    app.setUserData(wholeDataText('u1', [odd, exerciseText('e2', 5)]))
+    expect(app.getExerciseById('e1')[0].name).toBe('Odd')
+    expect(app.getSortedExerciseList([])).toHaveLength(2)
+  })
+
   it('are not kept for a record read without keys: the keys made on reading are written and read back', () => {
     const keyless = recordText('program', 'p9', 2, { title: 'New', weeks: [{ days: [{ name: 'A', items: [{ exerciseId: 'e1' }] }] }] })
     const app = signedInApp()

@@ -6,13 +6,16 @@ import {
   composeWholeData,
   decodeRecord,
   decodeSyncAnswer,
-  decodeWholeDataTexts,
+  cutWholeData,
+  decodeWholeData,
+  ProtocolError,
   encodeMinimalData,
   isRecordKind,
   LIST_KINDS,
   SINGLE_RECORD_ID,
   type RecordKind,
   type StoredRecord,
+  type WholeData,
 } from '@/protocol'
 import { objectArg, reject, text, value } from '../boundary'
 import type { Change } from '../change'
@@ -34,9 +37,24 @@ function isSingleKind(kind: RecordKind): kind is 'workout' | 'config' {
  * Takes in records from elsewhere that the device lacks or holds in an older revision; each must keep the
  * operations' rules. Tags are checked once all are in, so that a config that comes along counts.
  */
-function takeNewer(tx: Change, records: readonly StoredRecord[], texts: readonly string[] = []): void {
+interface Incoming {
+  record: StoredRecord
+  /** The record's own text, when it came as one. */
+  text?: string
+}
+
+function withoutTexts(records: readonly StoredRecord[]): Incoming[] {
+  return records.map((record) => ({ record }))
+}
+
+/** Each record is decoded as it is taken in, so that the parsed text is dropped at once. */
+function* decodedEach(texts: readonly string[]): Iterable<Incoming> {
+  for (const text of texts) yield { record: decodeRecord(text), text }
+}
+
+function takeNewer(tx: Change, incoming: Iterable<Incoming>): void {
   let highestTag = 0
-  for (const [i, record] of records.entries()) {
+  for (const { record, text } of incoming) {
     if (isSingleKind(record.kind) && record.id !== SINGLE_RECORD_ID[record.kind]) {
       reject(`a ${record.kind} record must have the id "${SINGLE_RECORD_ID[record.kind]}"`)
     }
@@ -49,7 +67,6 @@ function takeNewer(tx: Change, records: readonly StoredRecord[], texts: readonly
       config.nextVocabId = Math.max(config.nextVocabId, tx.config().nextVocabId)
     }
     // The config and the workout may be adjusted on the way in; they are small and written again.
-    const text = texts[i]
     const kept = textReadsAsIs && !isSingleKind(record.kind) && text !== undefined && framesRecord(text, record) ? text : undefined
     tx.store(record.kind, record.id, record.rev, content, kept)
     highestTag = Math.max(highestTag, recordTag)
@@ -65,7 +82,7 @@ function framesRecord(text: string, record: StoredRecord): boolean {
 
 function setter(kind: RecordKind) {
   return change([text], (tx, recordText) => {
-    takeNewer(tx, [decodeRecord(recordText, kind)], [recordText])
+    takeNewer(tx, [{ record: decodeRecord(recordText, kind), text: recordText }])
   })
 }
 
@@ -83,11 +100,20 @@ function accountUid(account: unknown): string {
 export const recordsFamily = defineFamily({
   /** Replaces all data. A text of another user than the signed-in one is refused. */
   setUserData: change([text], (tx, wholeText) => {
-    const data = decodeWholeDataTexts(wholeText)
+    const cut = cutWholeData(wholeText)
+    const data = cut ?? decodeWholeData(wholeText)
     if (tx.uid !== null && data.uid !== tx.uid) reject('the data belongs to another user')
     if (tx.uid === null) tx.setUser(data.uid, null)
     tx.clearData()
-    takeNewer(tx, data.records, data.texts)
+    if (cut === undefined) return takeNewer(tx, withoutTexts((data as WholeData).records))
+    try {
+      takeNewer(tx, decodedEach(cut.texts))
+    } catch (error) {
+      if (!(error instanceof ProtocolError)) throw error
+      // A piece that does not read may be a cut inside a record: the whole text decides.
+      tx.clearData()
+      takeNewer(tx, withoutTexts(decodeWholeData(wholeText).records))
+    }
   }),
 
   getAll: read([], (r) => composeWholeData(r.uid ?? '', r.allTexts())),
@@ -104,7 +130,7 @@ export const recordsFamily = defineFamily({
   /** Takes in the server's newer records and names the device's records to upload again. */
   onSync: change([text], (tx, answerText): SyncResult => {
     const answer = decodeSyncAnswer(answerText)
-    takeNewer(tx, answer.records)
+    takeNewer(tx, withoutTexts(answer.records))
     const [exercise, program, session] = LIST_KINDS.map((kind) => [...new Set(answer.upload[kind])].filter((id) => tx.get(kind, id) !== undefined))
     return { exerciseIdList: exercise, programIdList: program, sessionIdList: session }
   }),
