@@ -141,13 +141,16 @@ export function readExercise(value: unknown): ExerciseContent {
 // Sets are read field by field, each field by its own name: these run for every set of every record.
 
 function setNumber(v: unknown, key: string): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
   if (v === undefined || v === null) return 0
+  if (typeof v === 'number' && Number.isFinite(v)) return v
   fail(`${key} is not a number`)
 }
 
+/** Shared by every set read without tags; held records are never edited in place, and frozen it cannot be. */
+const NO_TAGS = Object.freeze([]) as unknown as number[]
+
 function setTags(v: unknown): number[] {
-  if (v === undefined || v === null) return []
+  if (v === undefined || v === null) return NO_TAGS
   if (!Array.isArray(v)) fail('tags is not a list')
   for (const id of v) if (typeof id !== 'number' || !Number.isSafeInteger(id)) fail('tags holds a value that is not a whole number')
   return v as number[]
