@@ -229,12 +229,9 @@ describe('record texts kept as they came in', () => {
     items: [{ key: 'k1', exerciseId: 'e1', note: '', sets: [{ reps: 5, maxReps: 0, kg: 100 }], logs: [] }],
   })
 
-  it.each([
-    ['whole data', (app: App) => app.setUserData(wholeDataText('u1', [exerciseText('e1', 5), spelledOut]))],
-    ['a single record', (app: App) => app.setSession(spelledOut)],
-  ])('stand for a record taken in as %s until it changes, then the record is written anew', (_how, takeIn) => {
+  it('stand for a record of whole data until it changes, then the record is written anew', () => {
     const app = signedInApp()
-    takeIn(app)
+    app.setUserData(wholeDataText('u1', [exerciseText('e1', 5), spelledOut]))
     expect(app.getS('s2')).toBe(spelledOut)
     app.archiveSession('s2')
     const written = app.getS('s2')
@@ -242,6 +239,13 @@ describe('record texts kept as they came in', () => {
     expect(decodeRecord(written).content).toMatchObject({ name: 'Pull', archived: true, items: [{ sets: [{ reps: 5, kg: 100 }] }] })
     expect(app.getAll()).toContain(written)
     expect(app.getAll()).not.toContain(spelledOut)
+  })
+
+  it('are not kept for a single record, which is written as the engine writes it', () => {
+    const app = signedInApp()
+    app.setSession(spelledOut)
+    expect(app.getS('s2')).not.toMatch(/"maxReps"|"note"/)
+    expect(decodeRecord(app.getS('s2'))).toMatchObject({ id: 's2', rev: 9, content: { name: 'Pull', items: [{ sets: [{ reps: 5, kg: 100 }] }] } })
   })
 
   it('do not split a record that holds objects opening like records', () => {

@@ -33,13 +33,12 @@ function isSingleKind(kind: RecordKind): kind is 'workout' | 'config' {
   return kind === 'workout' || kind === 'config'
 }
 
-/**
- * Takes in records from elsewhere that the device lacks or holds in an older revision; each must keep the
- * operations' rules. Tags are checked once all are in, so that a config that comes along counts.
- */
 interface Incoming {
   record: StoredRecord
-  /** The record's own text, when it came as one. */
+  /**
+   * The record's text as cut from whole data, which the engine or the server composed of texts the engine
+   * wrote; kept, it stands for the record until the record changes.
+   */
   text?: string
 }
 
@@ -52,6 +51,10 @@ function* decodedEach(texts: readonly string[]): Iterable<Incoming> {
   for (const text of texts) yield { record: decodeRecord(text), text }
 }
 
+/**
+ * Takes in records from elsewhere that the device lacks or holds in an older revision; each must keep the
+ * operations' rules. Tags are checked once all are in, so that a config that comes along counts.
+ */
 function takeNewer(tx: Change, incoming: Iterable<Incoming>): void {
   let highestTag = 0
   for (const { record, text } of incoming) {
@@ -82,7 +85,7 @@ function framesRecord(text: string, record: StoredRecord): boolean {
 
 function setter(kind: RecordKind) {
   return change([text], (tx, recordText) => {
-    takeNewer(tx, [{ record: decodeRecord(recordText, kind), text: recordText }])
+    takeNewer(tx, [{ record: decodeRecord(recordText, kind) }])
   })
 }
 
