@@ -146,7 +146,7 @@ function setNumber(v: unknown, key: string): number {
   fail(`${key} is not a number`)
 }
 
-/** Shared by every set read without tags; held records are never edited in place, and frozen it cannot be. */
+/** Shared by every set read without tags: held records are never edited in place, and frozen it cannot be. */
 const NO_TAGS = Object.freeze([]) as unknown as number[]
 
 function setTags(v: unknown): number[] {
@@ -184,6 +184,9 @@ export function readSetLog(value: unknown): SetLogContent {
   }
 }
 
+/** Shared by every item read without a reference weight, as `NO_TAGS` is. */
+const NO_REFERENCE: WeightPair = Object.freeze({ lb: 0, kg: 0 })
+
 function readEntry(value: unknown): ExerciseEntry {
   const f = obj(value, 'item')
   const exerciseId = str(f, 'exerciseId')
@@ -194,7 +197,7 @@ function readEntry(value: unknown): ExerciseEntry {
     note: str(f, 'note'),
     restPeriod: int(f, 'restPeriod'),
     usePercentages: bool(f, 'usePercentages'),
-    reference: readWeightPair(f.reference),
+    reference: f.reference === undefined || f.reference === null ? NO_REFERENCE : readWeightPair(f.reference),
     sets: list(f, 'sets', readSetTarget),
     logs: list(f, 'logs', readSetLog),
   }

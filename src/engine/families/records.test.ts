@@ -65,6 +65,16 @@ describe('whole data', () => {
     expect(app.getAll()).toBe(before)
   })
 
+  it('tags one set of loaded data and leaves the sets read without tags untagged', () => {
+    const untagged = { key: 'k', exerciseId: 'e1', sets: [{ reps: 5 }, { reps: 5 }], logs: [{ reps: 5 }] }
+    const app = signedInApp()
+    app.setUserData(wholeDataText('u1', [exerciseText('e1', 5), config, recordText('workout', 'workout', 2, { startTime: 1, items: [untagged] })]))
+    app.logSet(0, null, 1, { reps: 6, seconds: 0, kg: 0, lb: 0, comment: '', tags: [1] })
+    const logs = decodeRecord(app.getW()).content as { items: [{ logs: { tags?: number[] }[]; sets: { tags?: number[] }[] }] }
+    expect(logs.items[0].logs.map((l) => l.tags ?? [])).toEqual([[], [1]])
+    expect(logs.items[0].sets.map((l) => l.tags ?? [])).toEqual([[], []])
+  })
+
   it('takes the user of the data when nobody is signed in yet, and drops it for another user', () => {
     const app = new App()
     app.setUserData(wholeDataText('u9', [exerciseText('e1', 1)]))
