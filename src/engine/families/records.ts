@@ -4,14 +4,14 @@
  */
 import {
   composeWholeData,
+  cutWholeData,
   decodeRecord,
   decodeSyncAnswer,
-  cutWholeData,
   decodeWholeData,
-  ProtocolError,
   encodeMinimalData,
   isRecordKind,
   LIST_KINDS,
+  ProtocolError,
   SINGLE_RECORD_ID,
   type RecordKind,
   type StoredRecord,
