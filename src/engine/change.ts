@@ -9,7 +9,7 @@ import { reject } from './boundary'
 import { newRecordId } from './ids'
 import type { IndexDefinition, IndexSet, RecordChange } from './indexes'
 import type { ContentOf } from './model'
-import { EngineState, type Held, type RecordsView } from './state'
+import { EngineState, keepText, type Held, type RecordsView } from './state'
 
 const KIND_NAMES: Record<RecordKind, string> = {
   exercise: 'exercise',
@@ -61,6 +61,8 @@ interface Draft<K extends RecordKind = RecordKind> {
   content: ContentOf[K]
   /** A rev taken as given (downloaded records); null: bump at commit. */
   rev: number | null
+  /** The text the record came in, while the draft still holds what it reads as. */
+  text?: string
 }
 
 const draftKey = (kind: RecordKind, id: string) => `${kind}\u0000${id}`
@@ -138,7 +140,10 @@ export class Change implements RecordsView {
   /** A private copy of the record to edit in place; an unknown id rejects. */
   edit<K extends ListKind>(kind: K, id: string): ContentOf[K] {
     const existing = this.draft(kind, id)
-    if (existing) return existing.content
+    if (existing) {
+      existing.text = undefined
+      return existing.content
+    }
     const content = structuredClone(this.require(kind, id))
     this.drafts.set(draftKey(kind, id), { kind, id, content, rev: null })
     return content
@@ -155,7 +160,10 @@ export class Change implements RecordsView {
   private editSingle<K extends 'workout' | 'config'>(kind: K): ContentOf[K] {
     const id = SINGLE_RECORD_ID[kind]
     const existing = this.draft(kind, id)
-    if (existing) return existing.content
+    if (existing) {
+      existing.text = undefined
+      return existing.content
+    }
     const content = structuredClone(kind === 'workout' ? this.base.workout() : this.base.config()) as ContentOf[K]
     this.drafts.set(draftKey(kind, id), { kind, id, content, rev: null })
     return content
@@ -174,9 +182,12 @@ export class Change implements RecordsView {
     return id
   }
 
-  /** Takes in a record from elsewhere (a download, a sync answer) with its own rev, unbumped. */
-  store<K extends RecordKind>(kind: K, id: string, rev: number, content: ContentOf[K]): void {
-    this.drafts.set(draftKey(kind, id), { kind, id, content, rev })
+  /**
+   * Takes in a record from elsewhere (a download, a sync answer) with its own rev, unbumped. `text`: the
+   * record's text, when it reads as exactly this rev and content; it then stands for the record until it changes.
+   */
+  store<K extends RecordKind>(kind: K, id: string, rev: number, content: ContentOf[K], text?: string): void {
+    this.drafts.set(draftKey(kind, id), { kind, id, content, rev, text })
   }
 
   /** Drops all data (keeping the account) before the change stores the new data. */
@@ -227,7 +238,10 @@ export class Change implements RecordsView {
     } else if (changes.length > 0) {
       indexes.apply(changes, this)
     }
-    for (const { draft, record } of held) writeHeld(target, draft.kind, record)
+    for (const { draft, record } of held) {
+      writeHeld(target, draft.kind, record)
+      if (draft.text !== undefined) keepText(record, draft.text)
+    }
     return target
   }
 

@@ -86,9 +86,18 @@ function track(f: Fields, key: string, fallback: Track): Track {
   return v as Track
 }
 
+/** Keys made so far for weeks, days and items read without one. */
+let keysMade = 0
+
+export function keysMadeSoFar(): number {
+  return keysMade
+}
+
 function key(f: Fields): string {
   const v = f.key
-  return typeof v === 'string' && v.length > 0 ? v : newKey()
+  if (typeof v === 'string' && v.length > 0) return v
+  keysMade++
+  return newKey()
 }
 
 export function readWeightPair(value: unknown): WeightPair {
@@ -129,31 +138,54 @@ export function readExercise(value: unknown): ExerciseContent {
   }
 }
 
+// Sets are read field by field, each field by its own name: these run for every set of every record.
+
+function setNumber(v: unknown, key: string): number {
+  if (v === undefined || v === null) return 0
+  if (typeof v === 'number' && Number.isFinite(v)) return v
+  fail(`${key} is not a number`)
+}
+
+/** Shared by every set read without tags: held records are never edited in place, and frozen it cannot be. */
+const NO_TAGS = Object.freeze([]) as unknown as number[]
+
+function setTags(v: unknown): number[] {
+  if (v === undefined || v === null) return NO_TAGS
+  if (!Array.isArray(v)) fail('tags is not a list')
+  for (const id of v) if (typeof id !== 'number' || !Number.isSafeInteger(id)) fail('tags holds a value that is not a whole number')
+  return v as number[]
+}
+
 export function readSetTarget(value: unknown): SetTargetContent {
   const f = obj(value, 'set')
   return {
-    reps: num(f, 'reps'),
-    maxReps: num(f, 'maxReps'),
-    seconds: num(f, 'seconds'),
-    kg: num(f, 'kg'),
-    lb: num(f, 'lb'),
-    percentage: num(f, 'percentage'),
-    maxPercentage: num(f, 'maxPercentage'),
-    tags: ints(f, 'tags'),
+    reps: setNumber(f.reps, 'reps'),
+    maxReps: setNumber(f.maxReps, 'maxReps'),
+    seconds: setNumber(f.seconds, 'seconds'),
+    kg: setNumber(f.kg, 'kg'),
+    lb: setNumber(f.lb, 'lb'),
+    percentage: setNumber(f.percentage, 'percentage'),
+    maxPercentage: setNumber(f.maxPercentage, 'maxPercentage'),
+    tags: setTags(f.tags),
   }
 }
 
 export function readSetLog(value: unknown): SetLogContent {
   const f = obj(value, 'set log')
+  const comment = f.comment
+  if (comment !== undefined && comment !== null && typeof comment !== 'string') fail('comment is not a text')
   return {
-    reps: num(f, 'reps'),
-    seconds: num(f, 'seconds'),
-    kg: num(f, 'kg'),
-    lb: num(f, 'lb'),
-    comment: str(f, 'comment'),
-    tags: ints(f, 'tags'),
+    reps: setNumber(f.reps, 'reps'),
+    seconds: setNumber(f.seconds, 'seconds'),
+    kg: setNumber(f.kg, 'kg'),
+    lb: setNumber(f.lb, 'lb'),
+    comment: comment ?? '',
+    tags: setTags(f.tags),
   }
 }
+
+/** Shared by every item read without a reference weight, as `NO_TAGS` is. */
+const NO_REFERENCE: WeightPair = Object.freeze({ lb: 0, kg: 0 })
 
 function readEntry(value: unknown): ExerciseEntry {
   const f = obj(value, 'item')
@@ -165,7 +197,7 @@ function readEntry(value: unknown): ExerciseEntry {
     note: str(f, 'note'),
     restPeriod: int(f, 'restPeriod'),
     usePercentages: bool(f, 'usePercentages'),
-    reference: readWeightPair(f.reference),
+    reference: f.reference === undefined || f.reference === null ? NO_REFERENCE : readWeightPair(f.reference),
     sets: list(f, 'sets', readSetTarget),
     logs: list(f, 'logs', readSetLog),
   }

@@ -1,6 +1,6 @@
 /** The engine's in-memory data: one held record per id, plus who is signed in. */
 import { encodeRecord, SINGLE_RECORD_ID, type ListKind, type RecordKind, type StoredRecord } from '@/protocol'
-import { readContent } from './codec'
+import { keysMadeSoFar, readContent } from './codec'
 import { compactContent } from './compact'
 import { defaultConfig, emptyWorkout } from './defaults'
 import { checkContent } from './record-rules'
@@ -25,13 +25,22 @@ export function recordText<K extends RecordKind>(kind: K, held: Held<K>): string
   return text
 }
 
+/** Keeps a record's text as it came in, in place of writing it again; only for a text that reads as `held`. */
+export function keepText(held: Held<RecordKind>, text: string): void {
+  textCache.set(held, text)
+}
+
 /**
  * Reads the content of a decoded protocol record; throws a ProtocolError on unreadable content or content
- * that breaks a rule. `highestTag`: the highest tag id that its sets name.
+ * that breaks a rule. `highestTag`: the highest tag id that its sets name. `textReadsAsIs`: false when
+ * reading made keys, so that the record's text no longer gives its content.
  */
-export function readRecordContent<K extends RecordKind>(record: StoredRecord & { kind: K }): { content: ContentOf[K]; highestTag: number } {
+export function readRecordContent<K extends RecordKind>(
+  record: StoredRecord & { kind: K },
+): { content: ContentOf[K]; highestTag: number; textReadsAsIs: boolean } {
+  const keys = keysMadeSoFar()
   const content = readContent[record.kind](record.content) as ContentOf[K]
-  return { content, highestTag: checkContent(record.kind, content) }
+  return { content, highestTag: checkContent(record.kind, content), textReadsAsIs: keysMadeSoFar() === keys }
 }
 
 export type ListMaps = { [K in ListKind]: Map<string, Held<K>> }

@@ -3,6 +3,7 @@ import {
   ProtocolError,
   composeSyncAnswer,
   composeWholeData,
+  cutWholeData,
   decodeChannelMessage,
   decodeMinimalData,
   decodeRecord,
@@ -34,6 +35,22 @@ describe('record texts', () => {
     ['an array', '[]'],
   ])('rejects a record with %s', (_what, text) => {
     expect(() => decodeRecord(text)).toThrow(ProtocolError)
+  })
+
+  it.each([
+    ['records of plain content', [encodeRecord(exercise), encodeRecord({ ...exercise, id: 'e2' })]],
+    ['texts holding the opening of a record', [encodeRecord({ ...exercise, content: { name: ',{"kind":"session","id":"s"' } })]],
+  ])('cuts whole data of %s into its record texts', (_what, texts) => {
+    expect(cutWholeData(composeWholeData('u1', texts))).toEqual({ uid: 'u1', texts })
+  })
+
+  it.each([
+    ['laid out with spaces', JSON.stringify({ format: 1, uid: 'u1', records: [exercise, exercise] }, null, 1)],
+    ['written with another key order', JSON.stringify({ uid: 'u1', format: 1, records: [exercise] })],
+    ['of another format', '{"format":2,"uid":"u1","records":[{"kind":"exercise","id":"a","rev":1,"content":{}}]}'],
+    ['without records', composeWholeData('u1', [])],
+  ])('leaves whole data %s uncut', (_what, whole) => {
+    expect(cutWholeData(whole)).toBeUndefined()
   })
 
   it('rejects a record of another kind than expected', () => {

@@ -107,3 +107,37 @@ export function decodeWholeData(text: unknown): WholeData {
   if (!Array.isArray(value.records)) throw new ProtocolError('data has no records')
   return { format: FORMAT_VERSION, uid: value.uid, records: value.records.map((r) => checkRecord(r)) }
 }
+
+const RECORD_START = '{"kind":"'
+
+function wholeDataHead(uid: string): string {
+  return `{"format":${FORMAT_VERSION},"uid":${JSON.stringify(uid)},"records":[`
+}
+
+/**
+ * Cuts a whole-data text laid out as `composeWholeData` lays it out into its record texts, without reading
+ * them; undefined for a text of any other layout. In valid JSON `{"kind":"` only opens an object (a quote
+ * inside a text is escaped); a cut at an object inside a record leaves a piece that is not JSON, so a text
+ * whose pieces all decode as records is the whole data of those records.
+ */
+export function cutWholeData(text: unknown): { uid: string; texts: string[] } | undefined {
+  if (typeof text !== 'string' || !text.endsWith(']}')) return undefined
+  const first = text.indexOf(RECORD_START)
+  if (first < 0) return undefined
+  let head: unknown
+  try {
+    head = JSON.parse(`${text.slice(0, first)}]}`)
+  } catch {
+    return undefined
+  }
+  if (!isObject(head) || typeof head.uid !== 'string' || wholeDataHead(head.uid) !== text.slice(0, first)) return undefined
+  const texts: string[] = []
+  const end = text.length - 2
+  for (let start = first; start < end; ) {
+    const next = text.indexOf(`,${RECORD_START}`, start)
+    const stop = next < 0 ? end : next
+    texts.push(text.slice(start, stop))
+    start = stop + 1
+  }
+  return { uid: head.uid, texts }
+}

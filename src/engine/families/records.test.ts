@@ -65,6 +65,16 @@ describe('whole data', () => {
     expect(app.getAll()).toBe(before)
   })
 
+  it('tags one set of loaded data and leaves the sets read without tags untagged', () => {
+    const untagged = { key: 'k', exerciseId: 'e1', sets: [{ reps: 5 }, { reps: 5 }], logs: [{ reps: 5 }] }
+    const app = signedInApp()
+    app.setUserData(wholeDataText('u1', [exerciseText('e1', 5), config, recordText('workout', 'workout', 2, { startTime: 1, items: [untagged] })]))
+    app.logSet(0, null, 1, { reps: 6, seconds: 0, kg: 0, lb: 0, comment: '', tags: [1] })
+    const logs = decodeRecord(app.getW()).content as { items: [{ logs: { tags?: number[] }[]; sets: { tags?: number[] }[] }] }
+    expect(logs.items[0].logs.map((l) => l.tags ?? [])).toEqual([[], [1]])
+    expect(logs.items[0].sets.map((l) => l.tags ?? [])).toEqual([[], []])
+  })
+
   it('takes the user of the data when nobody is signed in yet, and drops it for another user', () => {
     const app = new App()
     app.setUserData(wholeDataText('u9', [exerciseText('e1', 1)]))
@@ -217,5 +227,54 @@ describe('records from outside keep the rules of the operations', () => {
     const again = signedInApp()
     again.setUserData(app.getAll())
     expect(again.getAll()).toBe(app.getAll())
+  })
+})
+
+describe('record texts kept as they came in', () => {
+  // A text as another writer may lay it out: default fields written, which this engine leaves out.
+  const spelledOut = recordText('session', 's2', 9, {
+    name: 'Pull',
+    startTime: 1000,
+    endTime: 2000,
+    items: [{ key: 'k1', exerciseId: 'e1', note: '', sets: [{ reps: 5, maxReps: 0, kg: 100 }], logs: [] }],
+  })
+
+  it('stand for a record of whole data until it changes, then the record is written anew', () => {
+    const app = signedInApp()
+    app.setUserData(wholeDataText('u1', [exerciseText('e1', 5), spelledOut]))
+    expect(app.getS('s2')).toBe(spelledOut)
+    app.archiveSession('s2')
+    const written = app.getS('s2')
+    expect(written).not.toMatch(/"maxReps"|"note"/)
+    expect(decodeRecord(written).content).toMatchObject({ name: 'Pull', archived: true, items: [{ sets: [{ reps: 5, kg: 100 }] }] })
+    expect(app.getAll()).toContain(written)
+    expect(app.getAll()).not.toContain(spelledOut)
+  })
+
+  it('are not kept for a single record, which is written as the engine writes it', () => {
+    const app = signedInApp()
+    app.setSession(spelledOut)
+    expect(app.getS('s2')).not.toMatch(/"maxReps"|"note"/)
+    expect(decodeRecord(app.getS('s2'))).toMatchObject({ id: 's2', rev: 9, content: { name: 'Pull', items: [{ sets: [{ reps: 5, kg: 100 }] }] } })
+  })
+
+  it('do not split a record that holds objects opening like records', () => {
+    const app = signedInApp()
+    const odd = exerciseText('e1', 5, 'Odd', { extra: [{ kind: 'session', id: 's' }, { kind: 'x' }] })
+    app.setUserData(wholeDataText('u1', [odd, exerciseText('e2', 5)]))
+    expect(app.getExerciseById('e1')[0].name).toBe('Odd')
+    expect(app.getSortedExerciseList([])).toHaveLength(2)
+  })
+
+  it('are not kept for a record read without keys: the keys made on reading are written and read back', () => {
+    const keyless = recordText('program', 'p9', 2, { title: 'New', weeks: [{ days: [{ name: 'A', items: [{ exerciseId: 'e1' }] }] }] })
+    const app = signedInApp()
+    app.setUserData(wholeDataText('u1', [exerciseText('e1', 5), keyless]))
+    const written = app.getP('p9')
+    expect(written).not.toBe(keyless)
+    const again = signedInApp()
+    again.setUserData(app.getAll())
+    expect(again.getP('p9')).toBe(written)
+    expect(again.getProgram('p9')).toEqual(app.getProgram('p9'))
   })
 })
