@@ -7,10 +7,13 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipBytes, routeFiles, type Manifest, type RouteBudget } from './lib/routeSizes.ts'
 
+// The router loads the default frame together with the screens shown in it.
+const defaultFrame = ['src/ui/layouts/DefaultLayout.vue']
+
 const routes: RouteBudget[] = [
   { name: 'start page', screen: 'src/account/StartPage.vue', budget: 150_000 },
-  { name: 'signed-in Dashboard', screen: 'src/workout/Dashboard.vue', budget: 200_000 },
-  { name: 'Workout screen', screen: 'src/workout/workout/Workout.vue', budget: 200_000 },
+  { name: 'signed-in Dashboard', screen: 'src/workout/Dashboard.vue', alsoLoads: defaultFrame, budget: 200_000 },
+  { name: 'Workout screen', screen: 'src/workout/workout/Workout.vue', alsoLoads: defaultFrame, budget: 200_000 },
 ]
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -22,7 +25,7 @@ try {
   const always = Object.keys(manifest).filter((key) => key.startsWith('_worker_assets/'))
   let missed = 0
   for (const route of routes) {
-    const files = routeFiles(manifest, [route.screen, ...always])
+    const files = routeFiles(manifest, [route.screen, ...(route.alsoLoads ?? []), ...always])
     const bytes = gzipBytes(outDir, files)
     const over = bytes > route.budget
     if (over) missed++

@@ -16,6 +16,8 @@ export interface RouteBudget {
   name: string
   /** Source of the route's lazily loaded screen, as the manifest names it. */
   screen: string
+  /** Other lazy chunks the route loads before it shows (its layout's), as the manifest names them. */
+  alsoLoads?: string[]
   /** Most gzip bytes of JavaScript the route may load before it shows. */
   budget: number
 }

@@ -1,5 +1,5 @@
 import * as Comlink from 'comlink'
-import { createEngineWorkerApi } from './engineApi'
+import { createEngineWorkerApi } from './engineWorkerApi'
 
 // The engine is its own chunk, fetched only when the identity plugin asks for it.
 Comlink.expose(

@@ -1,6 +1,7 @@
 import * as Comlink from 'comlink'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createEngineWorkerApi, wrapEngineWorker } from './engineApi'
+import { wrapEngineWorker } from './engineApi'
+import { createEngineWorkerApi } from './engineWorkerApi'
 
 class FakeEngine {
   data: string[] = []

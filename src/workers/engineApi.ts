@@ -1,11 +1,7 @@
 import * as Comlink from 'comlink'
-import { workerLibrary, type WorkerLibrary } from './library'
-import { EngineHolder, type EngineModule } from './engineHolder'
-
-/** The object the engine worker exposes: the engine holder and the utility library. */
-export function createEngineWorkerApi<A>(importEngine: () => Promise<EngineModule<A>>) {
-  return { jf: new EngineHolder<A>(importEngine), lib: workerLibrary }
-}
+import type { WorkerLibrary } from './library'
+import type { EngineHolder } from './engineHolder'
+import type { createEngineWorkerApi } from './engineWorkerApi'
 
 export interface EngineWorkerHandles<A> {
   jf: Comlink.Remote<EngineHolder<A>>

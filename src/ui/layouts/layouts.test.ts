@@ -6,6 +6,7 @@ import { createHead } from '@unhead/vue/client'
 import { appContextKey, type AppContext } from '@/core/context'
 import { createEventBus } from '@/core/bus'
 import App from '@/App.vue'
+import { loadLayoutBeforeResolve } from './defaultLayout'
 
 const Page = { render: () => h('div', { 'data-test': 'page' }) }
 
@@ -18,6 +19,7 @@ async function mountApp(path: string, state: { ready: boolean; working: boolean 
       { path: '/odd', component: Page, meta: { layout: 'sideways' as never } },
     ],
   })
+  loadLayoutBeforeResolve(router)
   const store = reactive({ state: { working: false, bootText: 'Syncing' }, getters: { ready: false } })
   store.getters.ready = state.ready
   store.state.working = state.working
