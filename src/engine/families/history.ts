@@ -73,8 +73,8 @@ const sessionSummaries = defineViewCache<SessionSummary>('session summaries', 's
 // literal whose earlier objects lived through a young collection straight to the old generation, which
 // a list of thousands often triggers, and every later call then runs several times slower.
 class DotCopy implements MuscleDot {
-  hex: string
-  solid: boolean
+  declare hex: string
+  declare solid: boolean
   constructor(dot: MuscleDot) {
     this.hex = dot.hex
     this.solid = dot.solid
@@ -82,14 +82,14 @@ class DotCopy implements MuscleDot {
 }
 
 class SummaryCopy implements SessionSummary {
-  id: string
-  name: string
-  startTime: number
-  endTime: number
-  mList: MuscleDot[]
-  fromProgram: boolean
-  programTitle: string
-  comment: string
+  declare id: string
+  declare name: string
+  declare startTime: number
+  declare endTime: number
+  declare mList: MuscleDot[]
+  declare fromProgram: boolean
+  declare programTitle: string
+  declare comment: string
   constructor(s: SessionSummary) {
     this.id = s.id
     this.name = s.name
