@@ -69,9 +69,41 @@ const sessionSummaries = defineViewCache<SessionSummary>('session summaries', 's
   return false
 })
 
+// The copies a list read hands out are made by constructors, not literals: V8 moves the objects of a
+// literal whose earlier objects lived through a young collection straight to the old generation, which
+// a list of thousands often triggers, and every later call then runs several times slower.
+class DotCopy implements MuscleDot {
+  declare hex: string
+  declare solid: boolean
+  constructor(dot: MuscleDot) {
+    this.hex = dot.hex
+    this.solid = dot.solid
+  }
+}
+
+class SummaryCopy implements SessionSummary {
+  declare id: string
+  declare name: string
+  declare startTime: number
+  declare endTime: number
+  declare mList: MuscleDot[]
+  declare fromProgram: boolean
+  declare programTitle: string
+  declare comment: string
+  constructor(s: SessionSummary) {
+    this.id = s.id
+    this.name = s.name
+    this.startTime = s.startTime
+    this.endTime = s.endTime
+    this.mList = s.mList.map((dot) => new DotCopy(dot))
+    this.fromProgram = s.fromProgram
+    this.programTitle = s.programTitle
+    this.comment = s.comment
+  }
+}
+
 function copySummary(s: SessionSummary): SessionSummary {
-  const mList = s.mList.map((dot) => ({ hex: dot.hex, solid: dot.solid }))
-  return { id: s.id, name: s.name, startTime: s.startTime, endTime: s.endTime, mList, fromProgram: s.fromProgram, programTitle: s.programTitle, comment: s.comment }
+  return new SummaryCopy(s)
 }
 
 function body(r: Reader, id: string): SessionBody {

@@ -4,6 +4,7 @@ import type { DisplayTag } from '../set-display'
 import { targetDisplay, targetEdit } from '../notation/set-targets'
 import { numberText, percentOf, roundToStep, weightText, type Tracks, type Unit } from '../notation/values'
 import type { ViewContext } from './context'
+import { plainCopy } from '../view-cache'
 
 /** A planned set as the set-target editor edits it; its numbers let it be handed back unchanged. */
 export interface SetTargetEdit extends SetTargetContent {
@@ -27,7 +28,7 @@ export interface SetLogView extends SetLogContent {
 }
 
 export function targetEditView(set: SetTargetContent, tracks: Tracks): SetTargetEdit {
-  return { ...structuredClone(set), edit: targetEdit(set, tracks), display: targetDisplay(set, tracks) }
+  return { ...plainCopy(set), edit: targetEdit(set, tracks), display: targetDisplay(set, tracks) }
 }
 
 function percentWeight(entry: ExerciseEntry, percentage: number, unit: Unit): number {
@@ -55,5 +56,5 @@ export function targetWorkoutView(entry: ExerciseEntry, set: SetTargetContent, t
 }
 
 export function logView(exerciseId: string, log: SetLogContent, ctx: ViewContext): SetLogView {
-  return { ...structuredClone(log), display: ctx.logText(exerciseId, log), displayTags: ctx.displayTags(log.tags) }
+  return { ...plainCopy(log), display: ctx.logText(exerciseId, log), displayTags: ctx.displayTags(log.tags) }
 }
