@@ -193,9 +193,17 @@ function benchAccount(size) {
   )
 
   const results = []
-  const fresh = new App()
-  fresh.setF('bench-user')
-  results.push(['setUserData (whole data)', 100, time(() => fresh.setUserData(whole), 9)])
+  // As at start-up, each load goes into a new engine signed in as the account's user.
+  let fresh
+  const loads = []
+  for (let i = 0; i < 9; i++) {
+    fresh = new App()
+    fresh.setF('bench-user')
+    const t0 = performance.now()
+    fresh.setUserData(whole)
+    loads.push(performance.now() - t0)
+  }
+  results.push(['setUserData (whole data)', 100, median(loads)])
   {
     const t0 = performance.now()
     fresh.getAll()
