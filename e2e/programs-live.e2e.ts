@@ -37,6 +37,18 @@ async function addWeekElsewhere(page: Page, email: string, id: string, name: str
   expect(answer.status).toBe(204)
 }
 
+/** Waits until the carousel slide named `test` stands at the window's left edge. */
+function slideInWindow(page: Page, test: string) {
+  return page.waitForFunction(
+    (name) => {
+      const x = document.querySelector(`[data-test="${name}"]`)?.getBoundingClientRect().x
+      return x !== undefined && Math.abs(x) < 1
+    },
+    test,
+    { polling: 100 },
+  )
+}
+
 describe('program editor and another device', () => {
   it.each([
     ['1280 px board', DESKTOP],
@@ -57,18 +69,14 @@ describe('program editor and another device', () => {
     const { page } = await signIn(PHONE, 'live-editor')
     await openNewProgram(page)
     await page.click(byTest('w'))
+    // The week's days slide into the window first, as a user waits for them (an offscreen control
+    // would be scrolled into view by the click, moving the carousel's frame).
+    await slideInWindow(page, 'slide-days')
     await page.click(`${byTest('btn-w-ops')} >> visible=true`)
     await page.click(`${byTest('w-delete')} >> visible=true`)
     await page.click(`${byTest('aw-btn-del-w')} >> visible=true`)
     // The weeks slide comes back into the window once the carousel has moved.
-    await page.waitForFunction(
-      () => {
-        const x = document.querySelector('[data-test="slide-weeks"]')?.getBoundingClientRect().x
-        return x !== undefined && Math.abs(x) < 1
-      },
-      undefined,
-      { polling: 100 },
-    )
+    await slideInWindow(page, 'slide-weeks')
     expect(await page.locator(byTest('w')).count()).toBe(0)
   })
 })
