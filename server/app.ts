@@ -38,6 +38,8 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     logController: new LogController({ disableRequestLogging: true }),
+    // Requests log through the server's logger itself: a child logger per request costs more than its id is worth.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: settings.bodyLimit,
     // A request, its body included, must arrive within the time-out; idle connections are closed later.
     requestTimeout: settings.requestTimeoutMs,
