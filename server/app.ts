@@ -38,6 +38,8 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     logController: new LogController({ disableRequestLogging: true }),
+    // Requests log through the server's logger itself: a child logger per request costs more than its id is worth.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: settings.bodyLimit,
     // A request, its body included, must arrive within the time-out; idle connections are closed later.
     requestTimeout: settings.requestTimeoutMs,
@@ -88,8 +90,9 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
   registerChannelRoutes(app, context, (request) => corsHeaders(request, settings.appOrigin))
   await app.register(async (api) => {
     api.addHook('onRequest', requireUser(identity, store))
-    api.addHook('onSend', async (_request, reply) => {
+    api.addHook('onSend', (_request, reply, payload, done) => {
       reply.header('cache-control', 'no-store')
+      done(null, payload)
     })
     registerAccountRoutes(api, context)
     registerRecordRoutes(api, context)

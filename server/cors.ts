@@ -7,8 +7,9 @@ export function corsHeaders(request: FastifyRequest, allowedOrigin: string): Rec
 }
 
 export function registerCors(app: FastifyInstance, allowedOrigin: string): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(corsHeaders(request, allowedOrigin))
+    done()
   })
   app.options('/*', async (request, reply) => {
     if (request.headers.origin === allowedOrigin) {

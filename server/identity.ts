@@ -3,6 +3,7 @@ import { deleteApp, initializeApp } from 'firebase-admin/app'
 import { getAuth, type Auth } from 'firebase-admin/auth'
 import { UnsecuredJWT } from 'jose'
 import { RevocationCache, type AccountState } from './revocation-cache.ts'
+import { TokenCache } from './token-cache.ts'
 
 export interface VerifiedUser {
   uid: string
@@ -53,6 +54,7 @@ interface TokenClaims {
   uid: string
   email: string
   authTimeMs: number
+  expiresAtMs: number
 }
 
 /** The signature and claims of a token, checked on this machine (firebase-admin keeps the public keys). */
@@ -62,7 +64,7 @@ function signedTokenCheck(auth: Auth): TokenCheck {
   return async (token) => {
     try {
       const decoded = await auth.verifyIdToken(token, false)
-      return { uid: decoded.uid, email: decoded.email ?? '', authTimeMs: decoded.auth_time * 1000 }
+      return { uid: decoded.uid, email: decoded.email ?? '', authTimeMs: decoded.auth_time * 1000, expiresAtMs: decoded.exp * 1000 }
     } catch (error) {
       if (errorCode(error) === 'auth/internal-error') throw new IdentityUnavailable(error)
       // Anything else, also a token the library trips over, is a token that cannot be verified.
@@ -80,9 +82,9 @@ function emulatorTokenCheck(projectId: string): TokenCheck {
         audience: projectId,
         requiredClaims: ['exp', 'iat', 'sub', 'auth_time'],
       })
-      const { sub, email, auth_time: authTime } = payload as { sub: unknown; email?: unknown; auth_time: unknown }
-      if (typeof sub !== 'string' || sub === '' || sub.length > 128 || typeof authTime !== 'number') throw new Error('bad claims')
-      return { uid: sub, email: typeof email === 'string' ? email : '', authTimeMs: authTime * 1000 }
+      const { sub, email, auth_time: authTime, exp } = payload as { sub: unknown; email?: unknown; auth_time: unknown; exp: unknown }
+      if (typeof sub !== 'string' || sub === '' || sub.length > 128 || typeof authTime !== 'number' || typeof exp !== 'number') throw new Error('bad claims')
+      return { uid: sub, email: typeof email === 'string' ? email : '', authTimeMs: authTime * 1000, expiresAtMs: exp * 1000 }
     } catch {
       throw new IdentityRefused('invalid')
     }
@@ -106,17 +108,19 @@ function accountLookup(auth: Auth): (uid: string) => Promise<AccountState> {
  * Firebase Authentication through firebase-admin. With FIREBASE_AUTH_EMULATOR_HOST set,
  * firebase-admin talks to the local emulator instead of the real service.
  *
- * A token is verified on this machine; whether its account was deleted, disabled or had its tokens
- * revoked is asked of the service at most once a minute per account, or at once when `fresh`.
+ * A token is verified on this machine, once per token string while it lasts; whether its account was
+ * deleted, disabled or had its tokens revoked is asked of the service at most once a minute per
+ * account, or at once when `fresh` (which also checks the token anew).
  */
 export function firebaseIdentity(projectId: string, env: NodeJS.ProcessEnv = process.env): Identity {
   const app = initializeApp({ projectId }, `zelto-server-${randomUUID()}`)
   const auth = getAuth(app)
   const checkToken = env.FIREBASE_AUTH_EMULATOR_HOST ? emulatorTokenCheck(projectId) : signedTokenCheck(auth)
+  const tokens = new TokenCache(checkToken)
   const accounts = new RevocationCache(accountLookup(auth))
   return {
     async verify(token, fresh = false) {
-      const claims = await checkToken(token)
+      const claims = await (fresh ? checkToken(token) : tokens.claims(token))
       const account = await accounts.state(claims.uid, fresh)
       if (account.kind === 'gone') throw new IdentityRefused('gone', claims.uid)
       if (account.disabled || claims.authTimeMs < account.validSinceMs) throw new IdentityRefused('invalid')

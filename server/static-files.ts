@@ -17,9 +17,12 @@ export function cacheControlFor(distDir: string, filePath: string): string {
   return folder === 'assets' ? IMMUTABLE : REVALIDATE
 }
 
-/** Compression of every answer that is worth it (live-update streams excepted by the plugin). */
+/**
+ * Compression of every answer that is worth it (live-update streams excepted by the plugin).
+ * The app never sends compressed bodies, so none are unpacked.
+ */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyCompress, { global: true, threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] })
+  await app.register(fastifyCompress, { global: true, globalDecompression: false, threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] })
 }
 
 /**

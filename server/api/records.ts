@@ -32,6 +32,8 @@ export function registerRecordRoutes(api: FastifyInstance, context: ApiContext):
     api.route({
       method: [...methods],
       url: path,
+      // Answers 204, or a short error: nothing to compress.
+      compress: false,
       handler: async (request, reply) => {
         const text = readJsonEnvelope(request.body)
         const record = decodeRecord(text, kind)
