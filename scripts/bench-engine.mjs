@@ -3,6 +3,7 @@
 // the budgets: every screen read at most 1 ms median, setUserData at most 100 ms, getAll at most 50 ms.
 // Prints each operation's median on both accounts with its budget; a missed budget fails the run.
 import { performance } from 'node:perf_hooks'
+import { Worker } from 'node:worker_threads'
 import { tsImport } from 'tsx/esm/api'
 
 const { App } = await tsImport('../src/engine/index.ts', import.meta.url)
@@ -193,22 +194,6 @@ function benchAccount(size) {
   )
 
   const results = []
-  // As at start-up, each load goes into a new engine signed in as the account's user.
-  let fresh
-  const loads = []
-  for (let i = 0; i < 9; i++) {
-    fresh = new App()
-    fresh.setF('bench-user')
-    const t0 = performance.now()
-    fresh.setUserData(whole)
-    loads.push(performance.now() - t0)
-  }
-  results.push(['setUserData (whole data)', 100, median(loads)])
-  {
-    const t0 = performance.now()
-    fresh.getAll()
-    results.push(['getAll (first after setUserData)', 50, performance.now() - t0])
-  }
   results.push(['getAll', 50, time(() => app.getAll(), 15)])
 
   // Each sync answer carries twenty sessions newer than the device's, so every run takes records in.
@@ -229,10 +214,34 @@ function benchAccount(size) {
     `${size.name}: ${sessionIds.length} sessions, ${setCount} logged sets (${busiestSets} of the busiest exercise), ` +
     `${account.exerciseIds.length} exercises, ${account.programIds.length} programs; ` +
     `whole-data text ${(whole.length / 1024 / 1024).toFixed(2)} MB; built in ${(buildMs / 1000).toFixed(1)} s`
-  return { about, results }
+  return { about, results, whole }
 }
 
-const runs = ACCOUNTS.map(benchAccount)
+/**
+ * Times the start-up load: each run fills a new engine in a thread of its own, whose heap holds only
+ * the text and that engine, as the app's engine worker does; then the first getAll after it.
+ */
+function timeLoad(whole) {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./lib/bench-load-worker.mjs', import.meta.url), { workerData: { text: whole, uid: 'bench-user', times: 9 } })
+    worker.once('message', ({ loads, firstGetAll }) => {
+      resolve([
+        ['setUserData (whole data)', 100, median(loads)],
+        ['getAll (first after setUserData)', 50, firstGetAll],
+      ])
+      void worker.terminate()
+    })
+    worker.once('error', reject)
+  })
+}
+
+const runs = []
+for (const size of ACCOUNTS) {
+  const run = benchAccount(size)
+  run.results.unshift(...(await timeLoad(run.whole)))
+  run.whole = undefined
+  runs.push(run)
+}
 for (const { about } of runs) console.log(about)
 
 const names = runs[0].results.map(([name]) => name)
