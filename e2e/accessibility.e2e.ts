@@ -6,6 +6,7 @@ import { withApp } from './appHandles'
 import { byTest, DESKTOP, PHONE } from './account-helpers'
 import { checkedPages, signedInPages, type Viewport } from './pages'
 import { seedLoggedExercise } from './exercises-helpers'
+import { planBenchPressTwice, visible } from './workout-helpers'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -38,19 +39,11 @@ const widths: [string, Viewport][] = [
   ['desktop', DESKTOP],
 ]
 
-const visible = (name: string) => `${byTest(name)} >> visible=true`
 
 async function logFirstSet(page: Page) {
   await page.goto('/workout')
   await page.waitForSelector(byTest('workout-screen'))
-  await page.click(byTest('btn-empty-list'))
-  await page.click(`${byTest('e-results')} ${byTest('e')}:has-text("Bench Press")`)
-  await page.click(byTest('f-btn-add-e'))
-  await page.waitForSelector(byTest('w-slide-0'))
-  const list = page.locator(byTest('btn-close-exercises'))
-  if (await list.isVisible()) await list.click()
-  await page.click(visible('btn-add-set'))
-  await page.click(visible('btn-add-set'))
+  await planBenchPressTwice(page)
   await page.fill(visible('input-reps'), '5')
   await page.fill(visible('input-lb'), '135')
   await page.click(visible('btn-log-set'))

@@ -5,23 +5,16 @@ import { withApp } from './appHandles'
 import { byTest, PHONE, screenshot } from './account-helpers'
 import { signedInPages } from './pages'
 import { eventually, seedLoggedExercise, serverRecords } from './exercises-helpers'
+import { planBenchPressTwice, visible } from './workout-helpers'
 
 const signIn = signedInPages()
-const visible = (name: string) => `${byTest(name)} >> visible=true`
 
 /** A running workout of one exercise with two planned sets, already known to the server. */
 async function workoutWithTwoSets(): Promise<{ page: Page; email: string }> {
   const { page, email } = await signIn(PHONE, 'unsent', (account) => seedLoggedExercise(account, 'Bench Press', []))
   // Through the app, as a user goes: the screens already loaded stay usable offline.
   await withApp(page, (app) => (app as unknown as { $router: { push(path: string): Promise<unknown> } }).$router.push('/workout'))
-  await page.click(byTest('btn-empty-list'))
-  await page.click(`${byTest('e-results')} ${byTest('e')}:has-text("Bench Press")`)
-  await page.click(byTest('f-btn-add-e'))
-  await page.waitForSelector(byTest('w-slide-0'))
-  const list = page.locator(byTest('btn-close-exercises'))
-  if (await list.isVisible()) await list.click()
-  await page.click(visible('btn-add-set'))
-  await page.click(visible('btn-add-set'))
+  await planBenchPressTwice(page)
   await page.waitForSelector(visible('btn-log-set'))
   await eventually(() => serverWorkoutLogs(email), (logs) => logs !== undefined)
   return { page, email }

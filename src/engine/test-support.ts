@@ -19,3 +19,20 @@ export function exerciseText(id: string, rev: number, name = id, extra: object =
 export function wholeDataText(uid: string, texts: string[]): string {
   return composeWholeData(uid, texts)
 }
+
+type Operations = Record<string, (...args: unknown[]) => unknown>
+
+/**
+ * The engine as the screens reach it in its worker: every call answers asynchronously with a copy.
+ * `onCall` sees each call before it runs and may throw to make that call fail.
+ */
+export function asyncEngine(engine: object, onCall: (name: string, args: unknown[]) => void = () => {}): Operations {
+  const operations = engine as Operations
+  return new Proxy({} as Operations, {
+    get: (_, name: string) =>
+      async (...args: unknown[]) => {
+        onCall(name, args)
+        return structuredClone(operations[name].apply(engine, args))
+      },
+  })
+}

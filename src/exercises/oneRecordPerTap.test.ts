@@ -2,23 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { appContextKey } from '@/core/context'
 import { createEventBus } from '@/core/bus'
-import { signedInApp } from '@/engine/test-support'
+import { asyncEngine, signedInApp } from '@/engine/test-support'
 import Exercises from './Exercises.vue'
 
 /** The Exercises screen over a real engine answering asynchronously, as the worker does. */
 async function mountScreen() {
   const app = signedInApp()
-  const calls = app as unknown as Record<string, (...args: unknown[]) => unknown>
   const failing = new Set<string>()
-  const $rs = new Proxy(
-    {},
-    {
-      get: (_, name: string) => async (...args: unknown[]) => {
-        if (failing.delete(name)) throw new Error(`${name} failed`)
-        return structuredClone(calls[name](...args))
-      },
-    },
-  )
+  const $rs = asyncEngine(app, (name) => {
+    if (failing.delete(name)) throw new Error(`${name} failed`)
+  })
   const $cross = { createExercise: vi.fn(async () => {}), updateExercise: vi.fn(async () => {}), updateConfig: vi.fn(async () => {}), vibrateShort: vi.fn(async () => {}) }
   const ctx = { $rs, $cross, $isNative: false, $textColorClass: () => 'text-black', $textHex: () => '#000', bus: createEventBus() }
   const wrapper = mount(Exercises, {

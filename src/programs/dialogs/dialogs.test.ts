@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { appContextKey } from '@/core/context'
 import { createAppStore } from '@/store'
-import { signedInApp } from '@/engine/test-support'
+import { asyncEngine, signedInApp } from '@/engine/test-support'
 import AlertMoveDay from './AlertMoveDay.vue'
 import AlertDaySettings from './AlertDaySettings.vue'
 import AlertWeekSettings from './AlertWeekSettings.vue'
@@ -11,8 +11,7 @@ import ModalProgramSettings from './ModalProgramSettings.vue'
 /** A real engine behind asynchronous calls, as the worker answers them. */
 function engineContext() {
   const app = signedInApp()
-  const calls = app as unknown as Record<string, (...args: unknown[]) => unknown>
-  const rs = new Proxy({}, { get: (_, name: string) => async (...args: unknown[]) => structuredClone(calls[name](...args)) })
+  const rs = asyncEngine(app)
   const store = createAppStore()
   const global = {
     provide: { [appContextKey as symbol]: { $rs: rs, store } },

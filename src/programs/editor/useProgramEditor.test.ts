@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { appContextKey } from '@/core/context'
-import { signedInApp } from '@/engine/test-support'
+import { asyncEngine, signedInApp } from '@/engine/test-support'
 import { createAppStore } from '@/store'
 import { useProgramEditor } from './useProgramEditor'
 
@@ -28,17 +28,7 @@ function editorUnderTest() {
   app.pAddExercises(pid, 1, 0, exerciseIds)
   const log: string[] = []
   const refused = new Set<string>()
-  const engine = app as unknown as Record<string, (...args: unknown[]) => unknown>
-  const $rs = new Proxy(
-    {},
-    {
-      get: (_target, name: string) =>
-        async (...args: unknown[]) => {
-          log.push(`${name} ${JSON.stringify(args)}`)
-          return structuredClone(engine[name](...args))
-        },
-    },
-  )
+  const $rs = asyncEngine(app, (name, args) => log.push(`${name} ${JSON.stringify(args)}`))
   const $cross = {
     updateProgram: async (id: string) => {
       log.push(`updateProgram ${id}`)

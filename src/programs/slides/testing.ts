@@ -2,6 +2,7 @@ import { vi } from 'vitest'
 import { appContextKey } from '@/core/context'
 import { createEventBus } from '@/core/bus'
 import { App } from '@/engine'
+import { asyncEngine } from '@/engine/test-support'
 import type { ExerciseEditSlide, TagOrMuscle } from './types'
 
 const plainConfig = { showPlates: false, splitPlates: false, swapLog: false, equipmentWeight: { lb: 45, kg: 20 } }
@@ -14,16 +15,7 @@ export function slidesTestContext() {
   const engine = new App()
   engine.setF('tester')
   const calls: string[] = []
-  const $rs = new Proxy(
-    {},
-    {
-      get: (_target, name: string) =>
-        vi.fn(async (...args: unknown[]) => {
-          calls.push(name)
-          return structuredClone((engine as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args))
-        }),
-    },
-  )
+  const $rs: object = asyncEngine(engine, (name) => calls.push(name))
   const $cross = { updateExercise: vi.fn(async () => {}), updateConfig: vi.fn(async () => {}), vibrateShort: vi.fn(async () => {}) }
   const ctx = { $rs, $cross, $isNative: false, $textColorClass: () => 'text-black', $textHex: () => '#000', bus: createEventBus() }
   const global = {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { appContextKey } from '@/core/context'
-import { signedInApp } from '@/engine/test-support'
+import { asyncEngine, signedInApp } from '@/engine/test-support'
 import { Alert } from '@/ui/dialogs'
 import Loading from '@/ui/layouts/Loading.vue'
 import ModalNextSession from './ModalNextSession.vue'
@@ -15,8 +15,7 @@ async function openNextSession(inProgress: boolean) {
   app.addDay(programId, 0)
   app.addDay(programId, 0)
   if (inProgress) app.setWorkoutStartTime(1_000)
-  const calls = app as unknown as Record<string, (...args: unknown[]) => unknown>
-  const $rs = new Proxy({}, { get: (_, name: string) => async (...args: unknown[]) => structuredClone(calls[name](...args)) })
+  const $rs = asyncEngine(app)
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)', component: { template: '<div />' } }] })
   const push = vi.spyOn(router, 'push')
   const handles = {

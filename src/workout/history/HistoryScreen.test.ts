@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createEventBus } from '@/core/bus'
 import { appContextKey } from '@/core/context'
-import { signedInApp } from '@/engine/test-support'
+import { asyncEngine, signedInApp } from '@/engine/test-support'
 import { createAppStore } from '@/store'
 import { currentNotice, dismissNotice } from '@/ui/notice/notice'
 import { groupSessionsByMonth } from '@/workers/library'
@@ -15,8 +15,7 @@ afterEach(() => dismissNotice())
 async function openHistory() {
   const engine = signedInApp()
   engine.createSession('Evening', '', '1700000000000')
-  const calls = engine as unknown as Record<string, (...args: unknown[]) => unknown>
-  const $rs = new Proxy({}, { get: (_, name: string) => async (...args: unknown[]) => structuredClone(calls[name](...args)) })
+  const $rs = asyncEngine(engine)
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [

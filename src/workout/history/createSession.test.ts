@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { appContextKey } from '@/core/context'
 import { createEventBus } from '@/core/bus'
-import { signedInApp } from '@/engine/test-support'
+import { asyncEngine, signedInApp } from '@/engine/test-support'
 import { createAppStore } from '@/store'
 import { currentNotice, dismissNotice } from '@/ui/notice'
 import * as library from '@/workers/library'
@@ -12,17 +12,10 @@ import History from './History.vue'
 /** History over a real engine answering asynchronously; `failing` makes the named engine or hook call fail once. */
 async function mountHistory() {
   const app = signedInApp()
-  const calls = app as unknown as Record<string, (...args: unknown[]) => unknown>
   const failing = new Set<string>()
-  const $rs = new Proxy(
-    {},
-    {
-      get: (_, name: string) => async (...args: unknown[]) => {
-        if (failing.delete(name)) throw new Error(`${name} failed`)
-        return structuredClone(calls[name](...args))
-      },
-    },
-  )
+  const $rs = asyncEngine(app, (name) => {
+    if (failing.delete(name)) throw new Error(`${name} failed`)
+  })
   const $cross = {
     createSession: vi.fn(async () => {
       if (failing.delete('upload')) throw new Error('refused')

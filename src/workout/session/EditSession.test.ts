@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createEventBus } from '@/core/bus'
 import { appContextKey } from '@/core/context'
-import { signedInApp } from '@/engine/test-support'
+import { asyncEngine, signedInApp } from '@/engine/test-support'
 import { createAppStore } from '@/store'
 import EditSession from './EditSession.vue'
 
@@ -20,13 +20,9 @@ async function openScreen({ width = 1281, exercises = ['Squat'], failing = '', e
   const sid = engine.createSession('Evening', '', '1700000000000')
   if (ids.length) engine.sAddExercises(sid, ids)
   const log: string[] = []
-  const $rs = new Proxy({} as typeof engine, {
-    get: (_, name: keyof typeof engine) =>
-      async (...args: unknown[]) => {
-        log.push(name)
-        if (name === failing) throw new Error('refused')
-        return structuredClone((engine[name] as (...a: unknown[]) => unknown)(...args))
-      },
+  const $rs = asyncEngine(engine, (name) => {
+    log.push(name)
+    if (name === failing) throw new Error('refused')
   })
   const $cross = {
     updateSession: vi.fn(async (id: string) => void log.push(`updateSession ${id}`)),

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createEventBus } from '@/core/bus'
 import { appContextKey } from '@/core/context'
-import { signedInApp } from '@/engine/test-support'
+import { asyncEngine, signedInApp } from '@/engine/test-support'
 import { createAppStore } from '@/store'
 import { currentNotice, dismissNotice } from '@/ui/notice/notice'
 import { RestTimer } from '@/workers/timers'
@@ -20,13 +20,7 @@ type Engine = ReturnType<typeof signedInApp>
 
 /** Answers as a worker does: later, and with a copy; `calls` records the operations in the order sent. */
 function asynchronous<T extends object>(target: T, calls: string[] = []): T {
-  return new Proxy({} as T, {
-    get: (_, name: string) =>
-      async (...args: unknown[]) => {
-        calls.push(name)
-        return structuredClone((target as Record<string, (...a: unknown[]) => unknown>)[name].apply(target, args))
-      },
-  })
+  return asyncEngine(target, (name) => calls.push(name)) as unknown as T
 }
 
 /** The screen at phone width over a real engine and the real rest countdown, both answering asynchronously. */
