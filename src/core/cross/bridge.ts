@@ -3,7 +3,8 @@ import type { EventBus } from '@/core/bus'
 import type { Platform, PlatformName } from './platform'
 import { createDeviceSnapshot, type DeviceSnapshot } from './snapshot'
 import { indexedDbKeptRecords, type KeptRecords } from './keptRecords'
-import { createOutbox, type Outbox, type OutboxEntry, type OutboxKind } from './outbox'
+import { engineRecordText, takeRecordText } from '@/core/engineRecords'
+import { createOutbox, type Outbox, type OutboxKind } from './outbox'
 
 /** What the rest alarm brings to the bridge: its listeners, attached while the bridge is initialised. */
 export interface RestAlarmHook {
@@ -43,8 +44,8 @@ export function createNativeBridge<A extends RestAlarmHook>(ctx: AppContext, pla
   const snapshot = createDeviceSnapshot(ctx, platform)
   const isOnline = async () => (platform.isNative() ? platform.isConnected() : true)
   const outbox = createOutbox({
-    readText: (entry) => recordText(ctx, entry),
-    writeText: (entry, text) => writeRecordText(ctx, entry, text),
+    readText: async ({ kind, id }) => (await engineRecordText(ctx, kind, id)) || null,
+    writeText: ({ kind }, text) => takeRecordText(ctx, kind, text),
     upload: (entry, text) => ctx.$net.sendRecord(entry.kind, text),
     online: isOnline,
     userId: () => ctx.store.state.user.fuid,
@@ -123,26 +124,4 @@ export function createNativeBridge<A extends RestAlarmHook>(ctx: AppContext, pla
 /** The web keeps unsent texts in IndexedDB; a phone's snapshot already keeps them. */
 function keptRecordsOn(platform: Platform): KeptRecords | undefined {
   return !platform.isNative() && typeof indexedDB !== 'undefined' ? indexedDbKeptRecords() : undefined
-}
-
-async function recordText(ctx: AppContext, { kind, id }: OutboxEntry): Promise<string | null> {
-  const getters: Record<OutboxKind, () => Promise<string>> = {
-    exercise: () => ctx.$rs.getE(id),
-    program: () => ctx.$rs.getP(id),
-    session: () => ctx.$rs.getS(id),
-    workout: () => ctx.$rs.getW(),
-    config: () => ctx.$rs.getC(),
-  }
-  return (await getters[kind]()) || null
-}
-
-async function writeRecordText(ctx: AppContext, { kind }: OutboxEntry, text: string): Promise<void> {
-  const setters: Record<OutboxKind, (text: string) => Promise<unknown>> = {
-    exercise: (t) => ctx.$rs.setExercise(t),
-    program: (t) => ctx.$rs.setProgram(t),
-    session: (t) => ctx.$rs.setSession(t),
-    workout: (t) => ctx.$rs.setWorkout(t),
-    config: (t) => ctx.$rs.setConfig(t),
-  }
-  await setters[kind](text)
 }

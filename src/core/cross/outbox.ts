@@ -1,9 +1,10 @@
 import { shallowRef, type Ref } from 'vue'
 import { HTTPError } from 'ky'
 import { decodeRecord } from '@/protocol'
+import type { RecordLabel } from '@/core/engineRecords'
 import type { KeptRecords } from './keptRecords'
 
-export type OutboxKind = 'exercise' | 'program' | 'session' | 'workout' | 'config'
+export type OutboxKind = RecordLabel
 
 /** One record that the server may lack; the running workout and the config have the empty id. */
 export interface OutboxEntry {

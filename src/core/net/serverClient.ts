@@ -1,5 +1,6 @@
 import type { KyInstance } from 'ky'
 import type { AppContext } from '@/core/context'
+import { engineRecordText, takeRecordText, type RecordLabel } from '@/core/engineRecords'
 import type { ChannelMessage } from '@/protocol'
 import { createLiveChannel, type ChannelIdReply, type EventStream, type LiveChannel } from './channel'
 
@@ -14,7 +15,6 @@ export interface AccountReply {
   [field: string]: unknown
 }
 
-export type RecordLabel = 'config' | 'exercise' | 'program' | 'session' | 'workout'
 const recordLabels: readonly string[] = ['config', 'exercise', 'program', 'session', 'workout']
 const recordPaths: Record<RecordLabel, string> = { config: '/config', exercise: '/exercise', program: '/program', session: '/session', workout: '/active' }
 
@@ -71,11 +71,9 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
   }
 
   /** The steps shared by the eight uploads: online, a text to send, then the request. */
-  function upload(method: 'post' | 'put', path: string, getText: () => Promise<string>) {
-    return async () => {
-      if (!(await ctx.$cross.isOnline())) return
-      await send(method, path, await getText())
-    }
+  async function upload(method: 'post' | 'put', kind: RecordLabel, id?: string) {
+    if (!(await ctx.$cross.isOnline())) return
+    await send(method, recordPaths[kind], await engineRecordText(ctx, kind, id))
   }
 
   async function getData(path: string, searchParams?: Record<string, string>): Promise<string> {
@@ -104,23 +102,15 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
     channel.open(typeof account?.cid === 'string' ? account.cid : '')
   }
 
-  const setters: Record<RecordLabel, (text: string) => Promise<void>> = {
-    workout: (text) => ctx.$rs.setWorkout(text),
-    config: (text) => ctx.$rs.setConfig(text),
-    exercise: (text) => ctx.$rs.setExercise(text),
-    program: (text) => ctx.$rs.setProgram(text),
-    session: (text) => ctx.$rs.setSession(text),
-  }
-
   const net: ServerClient = {
-    createExercise: (id) => upload('post', '/exercise', () => ctx.$rs.getE(id))(),
-    updateExercise: (id) => upload('put', '/exercise', () => ctx.$rs.getE(id))(),
-    createProgram: (id) => upload('post', '/program', () => ctx.$rs.getP(id))(),
-    updateProgram: (id) => upload('put', '/program', () => ctx.$rs.getP(id))(),
-    createSession: (id) => upload('post', '/session', () => ctx.$rs.getS(id))(),
-    updateSession: (id) => upload('put', '/session', () => ctx.$rs.getS(id))(),
-    updateWorkout: () => upload('put', '/active', () => ctx.$rs.getW())(),
-    updateConfig: () => upload('put', '/config', () => ctx.$rs.getC())(),
+    createExercise: (id) => upload('post', 'exercise', id),
+    updateExercise: (id) => upload('put', 'exercise', id),
+    createProgram: (id) => upload('post', 'program', id),
+    updateProgram: (id) => upload('put', 'program', id),
+    createSession: (id) => upload('post', 'session', id),
+    updateSession: (id) => upload('put', 'session', id),
+    updateWorkout: () => upload('put', 'workout'),
+    updateConfig: () => upload('put', 'config'),
     sendRecord: (kind, text) => send('put', recordPaths[kind], text),
 
     register: () => signedInAtServer('/signup'),
@@ -189,7 +179,7 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
       const kind = label as RecordLabel
       try {
         const text = kind === 'workout' ? await getData('/active') : kind === 'config' ? await getData('/config') : await getData(`/${kind}`, { id })
-        await setters[kind](text)
+        await takeRecordText(ctx, kind, text)
       } catch (error) {
         ignored(`The ${kind} download`)(error)
         return
