@@ -110,6 +110,15 @@ describe('boot failures the user is told of', () => {
     expect(currentNotice.value?.text).toBe("Couldn't reach the server: showing the data on this device")
     error.mockRestore()
   })
+
+  it('a phone that starts offline from its snapshot is told nothing: its own data is all there is', async () => {
+    const fake = fakeContext({ online: false })
+    fake.phone.preferences.set('vorn', 'SNAP')
+    await signInObserver(fake.ctx)(user as unknown as firebaseAuth.User)
+    expect(fake.engine.setUserData).toHaveBeenCalledWith('SNAP')
+    expect(fake.ctx.store.getters.ready).toBe(true)
+    expect(currentNotice.value).toBeNull()
+  })
 })
 
 describe('identity actions', () => {
