@@ -140,6 +140,17 @@ describe('synchronisation', () => {
     expect(phone.preferences.get('vorn')).toBe('ALL')
   })
 
+  it.each([
+    ['offline', false, 204],
+    ['with a failing server', true, 500],
+  ])('%s leaves the note that the snapshot holds unsent edits', async (_when, online, status) => {
+    const { ctx, server } = fakeContext({ online })
+    server.reply('POST /sync', { status })
+    await ctx.$cross.markUnsynced()
+    expect(await ctx.$cross.synchronize()).toBe(false)
+    expect(await ctx.$cross.isUnsynced()).toBe(true)
+  })
+
   it('gives up quietly when the server fails, writing nothing', async () => {
     const { ctx, server, phone } = fakeContext()
     server.reply('POST /sync', { status: 500 })
