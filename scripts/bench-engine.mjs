@@ -1,10 +1,13 @@
 #!/usr/bin/env node
 // Times the engine's reads on a five-year and a ten-year account built through its own operations, against
-// the budgets: every screen read at most 1 ms median, setUserData at most 100 ms, getAll at most 50 ms.
+// the budgets: every screen read at most 1 ms median, setUserData at most 100 ms (timed in the browser's
+// engine worker, as the app loads), getAll at most 50 ms.
 // Prints each operation's median on both accounts with its budget; a missed budget fails the run.
 import { performance } from 'node:perf_hooks'
 import { Worker } from 'node:worker_threads'
 import { tsImport } from 'tsx/esm/api'
+
+import { timeLoadInBrowser } from './lib/bench-load-browser.mjs'
 
 const { App } = await tsImport('../src/engine/index.ts', import.meta.url)
 const { composeSyncAnswer, emptyUploadLists, encodeRecord } = await tsImport('../src/protocol/index.ts', import.meta.url)
@@ -132,6 +135,8 @@ function time(run, times) {
 }
 
 const SCREEN = 1
+/** Start-up loads timed per account, each into a new engine. */
+const LOADS = 9
 
 /** Times every budgeted operation on one account; answers its description and [name, budget, ms] rows. */
 function benchAccount(size) {
@@ -217,22 +222,30 @@ function benchAccount(size) {
   return { about, results, whole }
 }
 
-/**
- * Times the start-up load: each run fills a new engine in a thread of its own, whose heap holds only
- * the text and that engine, as the app's engine worker does; then the first getAll after it.
- */
-function timeLoad(whole) {
+/** Times the start-up load in a thread of Node's own, whose heap holds only the text and the engine it fills. */
+function timeLoadInNode(whole) {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./lib/bench-load-worker.mjs', import.meta.url), { workerData: { text: whole, uid: 'bench-user', times: 9 } })
-    worker.once('message', ({ loads, firstGetAll }) => {
-      resolve([
-        ['setUserData (whole data)', 100, median(loads)],
-        ['getAll (first after setUserData)', 50, firstGetAll],
-      ])
+    const worker = new Worker(new URL('./lib/bench-load-worker.mjs', import.meta.url), { workerData: { text: whole, uid: 'bench-user', times: LOADS } })
+    worker.once('message', ({ loads }) => {
+      resolve(median(loads))
       void worker.terminate()
     })
     worker.once('error', reject)
   })
+}
+
+/**
+ * Times the start-up load where the app makes it, in a web worker of the browser: each run fills a new
+ * engine; then the first getAll after them. The same load in Node is printed beside it, without a budget.
+ */
+async function timeLoad(whole) {
+  const browser = await timeLoadInBrowser({ text: whole, uid: 'bench-user', times: LOADS })
+  return [
+    ['setUserData (whole data)', 100, median(browser.loads)],
+    ['setUserData (first, in a new worker)', null, browser.loads[0]],
+    ['getAll (first after setUserData)', 50, browser.firstGetAll],
+    ['setUserData (whole data, in Node)', null, await timeLoadInNode(whole)],
+  ]
 }
 
 const runs = []
