@@ -61,6 +61,19 @@ describe('identity', () => {
     expect((await call(method, url, { user: 'gone-x' })).statusCode).toBe(method === 'DELETE' ? 204 : 401)
   })
 
+  it.each<[string, () => ReturnType<typeof call>, number]>([
+    ['a read', () => call('GET', '/data'), 200],
+    ['an upload', () => upload('/session', record('session', 's', 1)), 204],
+    ['a bad upload', () => upload('/session', '{"kind":'), 400],
+    ['a missing record', () => call('GET', '/session?id=none'), 404],
+    ['a refused token', () => call('GET', '/data', { user: 'forged-x' }), 401],
+    ['no token', () => call('GET', '/data', { user: null }), 401],
+  ])('the answer to %s is not to be kept by any cache', async (_case, request, status) => {
+    const answer = await request()
+    expect(answer.statusCode).toBe(status)
+    expect(answer.headers['cache-control']).toBe('no-store')
+  })
+
   it('a scheme word before the token is not a token', async () => {
     expect((await call('GET', '/data', { user: 'Bearer token-alice' })).statusCode).toBe(401)
   })
