@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream'
 import Database from 'better-sqlite3'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeSyncAnswer, decodeWholeData, encodeMinimalData, encodeRecord, type StoredRecord } from '../src/protocol/index.ts'
 import { buildServer } from './app.ts'
 import { channelIdHash } from './channel-ids.ts'
@@ -37,6 +37,14 @@ function rowsOf(uid: string): typeof noRows {
   const rows = { users: count('users'), records: count('records'), channels: count('channels'), feedback: count('feedback') }
   db.close()
   return rows
+}
+
+/** The ids of the user's records as another connection reads them: those committed. */
+function committedIds(uid: string): string[] {
+  const db = new Database(server.settings.dbPath, { readonly: true })
+  const ids = db.prepare<[string], { id: string }>('SELECT id FROM records WHERE uid = ?').all(uid).map((row) => row.id)
+  db.close()
+  return ids
 }
 
 async function read(path: string, user?: string): Promise<string | number> {
@@ -126,6 +134,16 @@ describe('records', () => {
     const answers = await Promise.all(revs.map((rev, n) => upload('/session', record('session', 's', rev, { n }))))
     expect(answers.map((a) => a.statusCode)).toEqual(revs.map(() => 204))
     expect(JSON.parse(String(await read('/session?id=s'))).rev).toBe(40)
+  })
+
+  it('tells the streams of an upload only once it is committed', async () => {
+    const committedAtSend: string[] = []
+    vi.spyOn(server.hub, 'send').mockImplementation((uid, message) => {
+      if (committedIds(uid).includes(message.id)) committedAtSend.push(message.id)
+    })
+    const answers = await Promise.all([1, 2, 3].map((rev) => upload('/session', record('session', `s${rev}`, rev))))
+    expect(answers.map((answer) => answer.statusCode)).toEqual([204, 204, 204])
+    expect(committedAtSend.sort()).toEqual(['s1', 's2', 's3'])
   })
 
   it.each([
