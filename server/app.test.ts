@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream'
 import Database from 'better-sqlite3'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeSyncAnswer, decodeWholeData, encodeMinimalData, encodeRecord, type StoredRecord } from '../src/protocol/index.ts'
 import { buildServer } from './app.ts'
 import { channelIdHash } from './channel-ids.ts'
@@ -39,6 +39,14 @@ function rowsOf(uid: string): typeof noRows {
   return rows
 }
 
+/** The ids of the user's records as another connection reads them: those committed. */
+function committedIds(uid: string): string[] {
+  const db = new Database(server.settings.dbPath, { readonly: true })
+  const ids = db.prepare<[string], { id: string }>('SELECT id FROM records WHERE uid = ?').all(uid).map((row) => row.id)
+  db.close()
+  return ids
+}
+
 async function read(path: string, user?: string): Promise<string | number> {
   const answer = await call('GET', path, { user })
   return answer.statusCode === 200 ? (answer.json() as { data: string }).data : answer.statusCode
@@ -59,6 +67,19 @@ describe('identity', () => {
     expect((await call(method, url, { user: null })).statusCode).toBe(401)
     expect((await call(method, url, { user: 'forged-x' })).statusCode).toBe(401)
     expect((await call(method, url, { user: 'gone-x' })).statusCode).toBe(method === 'DELETE' ? 204 : 401)
+  })
+
+  it.each<[string, () => ReturnType<typeof call>, number]>([
+    ['a read', () => call('GET', '/data'), 200],
+    ['an upload', () => upload('/session', record('session', 's', 1)), 204],
+    ['a bad upload', () => upload('/session', '{"kind":'), 400],
+    ['a missing record', () => call('GET', '/session?id=none'), 404],
+    ['a refused token', () => call('GET', '/data', { user: 'forged-x' }), 401],
+    ['no token', () => call('GET', '/data', { user: null }), 401],
+  ])('the answer to %s is not to be kept by any cache', async (_case, request, status) => {
+    const answer = await request()
+    expect(answer.statusCode).toBe(status)
+    expect(answer.headers['cache-control']).toBe('no-store')
   })
 
   it('a scheme word before the token is not a token', async () => {
@@ -113,6 +134,16 @@ describe('records', () => {
     const answers = await Promise.all(revs.map((rev, n) => upload('/session', record('session', 's', rev, { n }))))
     expect(answers.map((a) => a.statusCode)).toEqual(revs.map(() => 204))
     expect(JSON.parse(String(await read('/session?id=s'))).rev).toBe(40)
+  })
+
+  it('tells the streams of an upload only once it is committed', async () => {
+    const committedAtSend: string[] = []
+    vi.spyOn(server.hub, 'send').mockImplementation((uid, message) => {
+      if (committedIds(uid).includes(message.id)) committedAtSend.push(message.id)
+    })
+    const answers = await Promise.all([1, 2, 3].map((rev) => upload('/session', record('session', `s${rev}`, rev))))
+    expect(answers.map((answer) => answer.statusCode)).toEqual([204, 204, 204])
+    expect(committedAtSend.sort()).toEqual(['s1', 's2', 's3'])
   })
 
   it.each([

@@ -90,10 +90,6 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
   registerChannelRoutes(app, context, (request) => corsHeaders(request, settings.appOrigin))
   await app.register(async (api) => {
     api.addHook('onRequest', requireUser(identity, store))
-    api.addHook('onSend', (_request, reply, payload, done) => {
-      reply.header('cache-control', 'no-store')
-      done(null, payload)
-    })
     registerAccountRoutes(api, context)
     registerRecordRoutes(api, context)
     registerSyncRoutes(api, context)

@@ -22,6 +22,8 @@ declare module 'fastify' {
 export function requireUser(identity: Identity, store: Store) {
   const refuse = (reply: FastifyReply) => reply.code(401).send({ error: 'sign-in required' })
   return async (request: FastifyRequest, reply: FastifyReply) => {
+    // Set first, so that every answer of the API carries it, refusals and errors too.
+    reply.header('cache-control', 'no-store')
     // The header holds the raw token, with no scheme word.
     const token = request.headers.authorization
     if (!token) return refuse(reply)

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
 import type { RecordKind } from '../src/protocol/records.ts'
+import { GroupCommit } from './group-commit.ts'
 
 /** A stored record: its text is kept exactly as it was uploaded. */
 export interface StoredText {
@@ -63,6 +64,8 @@ export class Store {
   private readonly deleted: Set<string>
   /** One transaction function for all writes of a user: making one per call costs as much as the write. */
   private readonly userWrite: Database.Transaction<(uid: string, change: () => unknown) => unknown>
+  /** Record uploads that arrive together share one commit (and its sync to disk). */
+  private readonly uploads: GroupCommit
 
   constructor(path: string) {
     mkdirSync(dirname(path), { recursive: true })
@@ -103,10 +106,8 @@ export class Store {
       markDeleted: db.prepare('INSERT INTO deleted_users (uid, deleted_at) VALUES (?, ?) ON CONFLICT (uid) DO NOTHING'),
     }
     this.deleted = new Set(db.prepare<[], { uid: string }>('SELECT uid FROM deleted_users').all().map((row) => row.uid))
-    this.userWrite = db.transaction((uid: string, change: () => unknown) => {
-      if (this.deleted.has(uid)) throw new AccountDeleted()
-      return change()
-    })
+    this.userWrite = db.transaction((uid: string, change: () => unknown) => this.ofLiveUser(uid, change))
+    this.uploads = new GroupCommit(db)
   }
 
   /** Creates the user when missing. */
@@ -114,19 +115,23 @@ export class Store {
     this.write(uid, () => this.statements.addUser.run(uid, now))
   }
 
-  /** Stores the record unless the stored one has an equal or higher revision; answers whether it was stored. */
-  putRecord(uid: string, record: StoredText): boolean {
-    return this.write(uid, () => this.writeRecord(uid, record))
-  }
-
-  /** Stores several records in one transaction; answers those that were stored. */
-  putRecords(uid: string, records: readonly StoredText[]): StoredText[] {
-    return this.write(uid, () => records.filter((record) => this.writeRecord(uid, record)))
+  /**
+   * Stores the records that are newer than the stored ones, all or none, in the transaction of the
+   * uploads of this turn; answers those that were stored once they are committed.
+   */
+  putRecords(uid: string, records: readonly StoredText[]): Promise<StoredText[]> {
+    return this.uploads.run(() => this.ofLiveUser(uid, () => records.filter((record) => this.writeRecord(uid, record))))
   }
 
   /** Runs a write of the user in one transaction; throws AccountDeleted once the user is deleted. */
   private write<T>(uid: string, change: () => T): T {
     return this.userWrite.immediate(uid, change) as T
+  }
+
+  /** Runs the change, which callers run inside a transaction, unless the user is deleted. */
+  private ofLiveUser<T>(uid: string, change: () => T): T {
+    if (this.deleted.has(uid)) throw new AccountDeleted()
+    return change()
   }
 
   private writeRecord(uid: string, record: StoredText): boolean {
@@ -185,6 +190,7 @@ export class Store {
   }
 
   close(): void {
+    this.uploads.flush()
     this.db.close()
   }
 }

@@ -20,9 +20,9 @@ export function checkSingleRecordId(record: StoredRecord): void {
   if (record.id !== fixed) throw new ProtocolError(`a ${record.kind} record has the id "${fixed}"`)
 }
 
-/** Stores the records that are newer than the stored ones and tells the user's streams about each. */
-export function storeAndAnnounce(context: ApiContext, uid: string, records: readonly StoredText[]): void {
-  for (const stored of context.store.putRecords(uid, records)) {
+/** Stores the records that are newer than the stored ones and, once they are committed, tells the user's streams about each. */
+export async function storeAndAnnounce(context: ApiContext, uid: string, records: readonly StoredText[]): Promise<void> {
+  for (const stored of await context.store.putRecords(uid, records)) {
     context.hub.send(uid, { datatype: stored.kind, id: stored.id, rev: stored.rev })
   }
 }
@@ -39,7 +39,7 @@ export function registerRecordRoutes(api: FastifyInstance, context: ApiContext):
         const record = decodeRecord(text, kind)
         checkSingleRecordId(record)
         // The text is kept exactly as uploaded; a lower or equal revision is ignored silently.
-        storeAndAnnounce(context, request.user.uid, [{ kind, id: record.id, rev: record.rev, text }])
+        await storeAndAnnounce(context, request.user.uid, [{ kind, id: record.id, rev: record.rev, text }])
         return reply.code(204).send()
       },
     })

@@ -21,7 +21,7 @@ export function registerSyncRoutes(api: FastifyInstance, context: ApiContext): v
     if (device.uid !== uid) throw new ProtocolError('data of another account')
     device.records.forEach(checkSingleRecordId)
     const plan = planSync(context.store.allRecords(uid), device)
-    storeAndAnnounce(context, uid, plan.store)
+    await storeAndAnnounce(context, uid, plan.store)
     return { data: composeSyncAnswer(plan.send, plan.upload) }
   })
 }
