@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { withApp } from './appHandles'
+import { openProgramEditor, withApp } from './appHandles'
 import { byTest, DESKTOP, PHONE } from './account-helpers'
 import { checkedPages, signedInPages, type Viewport } from './pages'
 import { seedLoggedExercise } from './exercises-helpers'
@@ -50,7 +50,7 @@ async function logFirstSet(page: Page) {
   await page.waitForSelector(visible('header-time-remaining'))
 }
 
-type Handles = { $rs: Record<string, (...args: unknown[]) => Promise<unknown>>; $cross: Record<string, (id: string) => Promise<void>>; $router: { push(path: string): Promise<unknown> } }
+type Handles = { $rs: Record<string, (...args: unknown[]) => Promise<unknown>>; $cross: Record<string, (id: string) => Promise<void>> }
 
 /** A program of one day that plans the account's only exercise, uploaded as the editor would. */
 async function planProgram(page: Page): Promise<string> {
@@ -139,14 +139,7 @@ describe('screen reader names, labels and landmarks', () => {
     await page.click(byTest('p'))
     if (viewport === PHONE) await page.click(byTest('week-0'))
     await check('program week', 'program-body')
-    await withApp(
-      page,
-      async (app, id) => {
-        await app.$store.dispatch('program/set', { key: 'pid', value: id })
-        await (app as unknown as Handles).$router.push('/edit-program')
-      },
-      programId,
-    )
+    await openProgramEditor(page, programId)
     await check('program editor', 'edit-program')
 
     await page.goto('/history')

@@ -23,3 +23,15 @@ export interface AppHandles {
   $net: { channel: { isOpen: boolean; channelId: string } }
   bus: { on(name: string, handler: (payload: unknown) => void): void }
 }
+
+/** Opens the program editor the way the Programs screen does: the program id goes to the store first. */
+export function openProgramEditor(page: Page, programId: string): Promise<void> {
+  return withApp(
+    page,
+    async (app, id) => {
+      await app.$store.dispatch('program/set', { key: 'pid', value: id })
+      await (app as unknown as { $router: { push(path: string): Promise<unknown> } }).$router.push('/edit-program')
+    },
+    programId,
+  )
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { withApp } from './appHandles'
+import { openProgramEditor, withApp } from './appHandles'
 import { byTest, DESKTOP, PHONE, screenshot } from './account-helpers'
 import { signedInPages } from './pages'
 import { eventually, seedLoggedExercise, serverRecords } from './exercises-helpers'
@@ -16,16 +16,8 @@ async function signedIn(viewport: { width: number; height: number }): Promise<{ 
   })
 }
 
-/** Opens the editor the way the Programs screen does: the program id goes to the store first. */
 async function openEditor(page: Page, programId: string) {
-  await withApp(
-    page,
-    async (app, id) => {
-      await app.$store.dispatch('program/set', { key: 'pid', value: id })
-      await (app as unknown as Handles).$router.push('/edit-program')
-    },
-    programId,
-  )
+  await openProgramEditor(page, programId)
   await page.waitForSelector(byTest('edit-program'))
 }
 
