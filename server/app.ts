@@ -21,6 +21,8 @@ export interface ServerParts {
   identity?: Identity
   /** The open live-update streams; a fresh hub when not given. */
   hub?: ChannelHub
+  /** The database; one at the settings' path when not given. */
+  store?: Store
 }
 
 function replyForError(error: FastifyError | Error): { status: number; message: string } {
@@ -50,14 +52,14 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     forceCloseConnections: true,
   })
   const identity = parts.identity ?? firebaseIdentity(settings.projectId)
-  const store = new Store(settings.dbPath)
+  const store = parts.store ?? new Store(settings.dbPath)
   const hub = parts.hub ?? new ChannelHub()
   const context: ApiContext = { store, hub, identity }
 
   // Open streams would hold the server open; they are asked to reconnect elsewhere.
   app.addHook('preClose', async () => hub.resetAll())
   app.addHook('onClose', async () => {
-    store.close()
+    if (!parts.store) store.close()
     if (!parts.identity) await identity.close()
   })
 

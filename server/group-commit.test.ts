@@ -73,6 +73,23 @@ describe('group commit', () => {
     expect(await group.run(insert('later'))).toBe(1)
   })
 
+  it.each([
+    ['one write', ['a', 'HUGE', 'c'], ['a', 'c']],
+    ['two writes', ['HUGE', 'b', 'HUGE', 'd'], ['b', 'd']],
+    ['every write', ['HUGE', 'HUGE'], []],
+  ])('fails only the writes that fill the disk (%s of a batch)', async (_case, values, kept) => {
+    db.pragma(`max_page_count = ${(db.pragma('page_count', { simple: true }) as number) + 1}`)
+    const write = (v: string) => insert(v === 'HUGE' ? v.repeat(20_000) : v)
+    const outcomes = await Promise.allSettled(values.map((v) => group.run(write(v))))
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(values.map((v) => (v === 'HUGE' ? 'rejected' : 'fulfilled')))
+    for (const [n, outcome] of outcomes.entries()) {
+      if (outcome.status === 'rejected') expect(outcome.reason).toMatchObject({ code: 'SQLITE_FULL' })
+      else expect(outcome.value, values[n]).toBe(1)
+    }
+    expect(rows()).toEqual(kept)
+    expect(db.inTransaction).toBe(false)
+  })
+
   it('runs the writes of a later turn in a transaction of their own', async () => {
     await group.run(insert('a'))
     const late = group.run(insert('b'))

@@ -8,10 +8,22 @@ interface Pending {
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown }
 
+/** A write failed in a way that made SQLite roll back the whole transaction (a full disk, an I/O error). */
+class TransactionAbandoned {
+  constructor(
+    readonly at: number,
+    readonly error: unknown,
+  ) {}
+}
+
 /**
  * Writes that arrive in the same turn of the event loop, committed in one transaction: each write
  * runs in a savepoint of its own, so that one that throws undoes only itself. A write's promise
  * settles only once the transaction has committed; when the commit fails, every write of it fails.
+ *
+ * A write that makes SQLite abandon the transaction undoes the writes before it too: it fails, and the
+ * others run again in a fresh transaction. So a write may run more than once, and must change nothing
+ * but the database.
  */
 export class GroupCommit {
   private pending: Pending[] = []
@@ -20,7 +32,14 @@ export class GroupCommit {
 
   constructor(db: Database.Database) {
     this.savepoint = db.transaction((write: () => unknown) => write())
-    this.commitAll = db.transaction((batch: Pending[]) => batch.map((pending) => this.attempt(pending)))
+    this.commitAll = db.transaction((batch: Pending[]) =>
+      batch.map((pending, n) => {
+        const outcome = this.attempt(pending)
+        // Thrown past the transaction function, which then neither commits nor rolls back: nothing is left to.
+        if (!outcome.ok && !db.inTransaction) throw new TransactionAbandoned(n, outcome.error)
+        return outcome
+      }),
+    )
   }
 
   /** Runs the write with the others of this turn; answers its result once it is committed. */
@@ -33,21 +52,30 @@ export class GroupCommit {
 
   /** Commits the writes waiting now. */
   flush(): void {
-    const batch = this.pending
-    if (batch.length === 0) return
+    let batch = this.pending
     this.pending = []
+    while (batch.length > 0) batch = this.commit(batch)
+  }
+
+  /** Commits the batch and settles its writes; answers those that must run again. */
+  private commit(batch: Pending[]): Pending[] {
     let outcomes: Outcome[]
     try {
       outcomes = this.commitAll.immediate(batch)
     } catch (error) {
+      if (error instanceof TransactionAbandoned) {
+        batch[error.at].reject(error.error)
+        return batch.filter((_, n) => n !== error.at)
+      }
       for (const pending of batch) pending.reject(error)
-      return
+      return []
     }
     batch.forEach((pending, n) => {
       const outcome = outcomes[n]
       if (outcome.ok) pending.resolve(outcome.value)
       else pending.reject(outcome.error)
     })
+    return []
   }
 
   private attempt(pending: Pending): Outcome {

@@ -67,9 +67,10 @@ export class Store {
   /** Record uploads that arrive together share one commit (and its sync to disk). */
   private readonly uploads: GroupCommit
 
-  constructor(path: string) {
+  /** `open` opens the database file; tests pass one that keeps a connection handle of their own. */
+  constructor(path: string, open: (path: string) => Database.Database = (file) => new Database(file)) {
     mkdirSync(dirname(path), { recursive: true })
-    this.db = new Database(path)
+    this.db = open(path)
     this.db.pragma('journal_mode = WAL')
     // WAL with FULL syncs each commit, so nothing answered 204 is lost in a crash.
     this.db.pragma('synchronous = FULL')

@@ -6,6 +6,7 @@ import { buildServer } from './app.ts'
 import { ChannelHub } from './channels.ts'
 import { IdentityRefused, type Identity } from './identity.ts'
 import { readSettings, type ServerSettings } from './settings.ts'
+import type { Store } from './store.ts'
 
 /**
  * A stand-in identity service for tests: "token-<uid>" is a valid token of <uid>,
@@ -35,8 +36,12 @@ export interface TestServer {
   stop(): Promise<void>
 }
 
-/** A server on a temporary database with the fake identity service. */
-export async function startTestServer(env: Record<string, string> = {}, keepAliveMs = 25_000): Promise<TestServer> {
+/** A server on a temporary database with the fake identity service; `openStore` opens the database itself. */
+export async function startTestServer(
+  env: Record<string, string> = {},
+  keepAliveMs = 25_000,
+  openStore?: (dbPath: string) => Store,
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'zelto-server-'))
   const settings = readSettings({
     DB_PATH: join(dir, 'test.sqlite'),
@@ -47,7 +52,8 @@ export async function startTestServer(env: Record<string, string> = {}, keepAliv
   })
   const identity = fakeIdentity()
   const hub = new ChannelHub(keepAliveMs)
-  const app = await buildServer(settings, { identity, hub })
+  const store = openStore?.(settings.dbPath)
+  const app = await buildServer(settings, { identity, hub, store })
   return {
     app,
     identity,
@@ -55,6 +61,7 @@ export async function startTestServer(env: Record<string, string> = {}, keepAliv
     settings,
     async stop() {
       await app.close()
+      store?.close()
       rmSync(dir, { recursive: true, force: true })
     },
   }
