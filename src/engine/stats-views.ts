@@ -123,13 +123,15 @@ export function topExercises(records: RecordsView, byExercise: Map<string, Total
   }
 }
 
-/** One dot per primary muscle group of the list's exercises; solid when a set of it was logged. */
+/**
+ * One dot per primary muscle group of the list's exercises, "unassigned" included, so that a list with
+ * exercises always has a dot; solid when a set of it was logged.
+ */
 export function muscleDots(records: RecordsView, items: readonly Item[], solidWhenLogged = true): MuscleDot[] {
   const config = records.config()
   const solid = new Map<number, boolean>()
   for (const entry of entriesOf(items)) {
     const muscleId = muscleOf(config, records.get('exercise', entry.exerciseId)?.muscleId ?? PLACEHOLDER_ID).id
-    if (muscleId === PLACEHOLDER_ID) continue
     solid.set(muscleId, (solid.get(muscleId) ?? false) || !solidWhenLogged || entry.logs.length > 0)
   }
   return [...solid].map(([id, isSolid]) => ({ hex: muscleOf(config, id).hex, solid: isSolid }))

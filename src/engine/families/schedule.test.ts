@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { T, statsApp } from '../stats-fixture'
-import { recordText, signedInApp } from '../test-support'
+import { exerciseText, recordText, signedInApp, wholeDataText } from '../test-support'
 
 describe('schedule', () => {
   it('is empty for a new account', () => {
@@ -47,5 +47,41 @@ describe('schedule', () => {
     // Named by where it stood when trained, not by the day that stands there now.
     expect(gonePrev).toMatchObject({ path: 'Week 1 · Day 2' })
     expect(fromOlder).toMatchObject({ type: 'next', name: 'Legs', location: ['prog', 0, 0] })
+  })
+
+  it('gives exercises without a muscle group the white dot of "unassigned" on every card, in the history and in the program', () => {
+    const app = signedInApp()
+    const day = (name: string, exerciseIds: string[]) => ({ name, items: exerciseIds.map((exerciseId) => ({ exerciseId, sets: [{ reps: 5 }] })) })
+    app.setUserData(
+      wholeDataText('u1', [
+        recordText('config', 'config', 1, { muscles: [{ id: 0, label: 'unassigned', hex: '#FFFFFF' }, { id: 8, label: 'quads', hex: '#00FF00' }], nextVocabId: 100 }),
+        exerciseText('stretch', 1, 'Stretch'),
+        exerciseText('squat', 1, 'Squat', { muscleId: 8, muscles: [8] }),
+        exerciseText('lost', 1, 'Of a group deleted since', { muscleId: 9, muscles: [9] }),
+        recordText('program', 'prog', 1, { title: 'Mobility', weeks: [{ days: [day('A', ['stretch']), day('B', ['stretch', 'lost'])] }] }),
+        recordText('session', 's', 1, {
+          name: 'A',
+          startTime: 1000,
+          endTime: 2000,
+          source: { programId: 'prog', weekIndex: 0, dayIndex: 0 },
+          items: [{ exerciseId: 'stretch', sets: [{ reps: 5 }], logs: [{ reps: 5 }] }],
+        }),
+        recordText('workout', 'workout', 1, { name: 'Now', startTime: 3000, items: [{ exerciseId: 'lost' }, { exerciseId: 'never-downloaded' }] }),
+      ]),
+    )
+    const white = (solid: boolean) => ({ hex: '#FFFFFF', solid })
+    expect(app.getSchedule().map((entry) => [entry.type, entry.mList])).toEqual([
+      ['prev', [white(true)]],
+      ['current', [white(false)]],
+      ['next', [white(true)]],
+    ])
+    expect(app.getSessionList().map((s) => s.mList)).toEqual([[white(true)]])
+    expect(app.getProgram('prog').weeks[0].days.map((d) => d.mList)).toEqual([[white(true)], [white(true)]])
+
+    app.pAddExercises('prog', 0, 1, ['squat'])
+    expect(app.getProgram('prog').weeks[0].days[1].mList).toEqual([white(true), { hex: '#00FF00', solid: true }])
+    app.discardWorkout()
+    app.setWorkoutStartTime(4000)
+    expect(app.getSchedule().find((entry) => entry.type === 'current')?.mList).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { asyncEngine, exerciseText, recordText, signedInApp, wholeDataText } from '@/engine/test-support'
 import { workoutTestContext } from '../testing'
 import Schedule from './Schedule.vue'
 
@@ -76,5 +77,26 @@ describe('Schedule', () => {
     handles.bus.emit('timer', { duration: '02:03' })
     await flushPromises()
     expect(durations()).toEqual(['1 h', '02:03'])
+  })
+
+  it('reads "0 exercises" only on a card without exercises, not on one whose exercises have no muscle group', async () => {
+    const engine = signedInApp()
+    engine.setUserData(
+      wholeDataText('u1', [
+        exerciseText('stretch', 1, 'Stretch'),
+        recordText('session', 's', 1, { name: 'Mobility', startTime: 1000, endTime: 2000, items: [{ exerciseId: 'stretch', sets: [{ reps: 5 }], logs: [{ reps: 5 }] }] }),
+      ]),
+    )
+    engine.setWorkoutStartTime(3000)
+    const { global, handles } = workoutTestContext()
+    handles.$rs.getSchedule = asyncEngine(engine).getSchedule as typeof handles.$rs.getSchedule
+    const wrapper = mount(Schedule, { global })
+    await flushPromises()
+    const prev = wrapper.get('[data-test="schedule-prev"]')
+    expect(prev.findAll('[data-test="muscle-dot"]').map((dot) => dot.attributes('style'))).toEqual([expect.stringMatching(/background-color: (#FFFFFF|rgb\(255, 255, 255\))/)])
+    expect(prev.text()).not.toContain('0 exercises')
+    const current = wrapper.get('[data-test="schedule-current"]')
+    expect(current.find('[data-test="muscle-dot"]').exists()).toBe(false)
+    expect(current.text()).toContain('0 exercises')
   })
 })
