@@ -1,11 +1,13 @@
 /**
  * Per-session totals, kept as a read index: the statistics reads add these up over a time range instead of
- * walking every logged set. Totals depend only on the logged sets, never on the exercises' settings, so
- * editing an exercise leaves them valid; names, colours and muscle groups are looked up when read.
+ * walking every logged set. Totals count only the values each exercise tracks, so an exercise whose tracks
+ * change has the sessions that hold it counted again; names, colours and muscle groups are looked up when read.
  */
 import { entriesOf } from './entries'
 import { defineIndex } from './indexes'
-import type { SessionContent, SetLogContent } from './model'
+import type { ExerciseContent, SessionContent, SetLogContent } from './model'
+import type { RecordsView } from './state'
+import { sameTrackedValues, trackedValues, type TrackedValues } from './tracked'
 
 export interface Totals {
   sets: number
@@ -68,12 +70,16 @@ export function emptyTotals(): Totals {
   return { sets: 0, reps: 0, kgVolume: 0, lbVolume: 0, seconds: 0 }
 }
 
-export function addSet(totals: Totals, log: SetLogContent): void {
+/** Counts the set's tracked values only. */
+export function addSet(totals: Totals, log: SetLogContent, tracked: TrackedValues): void {
+  const reps = tracked.reps ? log.reps : 0
   totals.sets += 1
-  totals.reps += log.reps
-  totals.kgVolume += log.kg * (log.reps > 0 ? log.reps : 1)
-  totals.lbVolume += log.lb * (log.reps > 0 ? log.reps : 1)
-  totals.seconds += log.seconds
+  totals.reps += reps
+  if (tracked.weight) {
+    totals.kgVolume += log.kg * (reps > 0 ? reps : 1)
+    totals.lbVolume += log.lb * (reps > 0 ? reps : 1)
+  }
+  if (tracked.seconds) totals.seconds += log.seconds
 }
 
 export function addTotals(into: Totals, from: Totals): void {
@@ -84,7 +90,7 @@ export function addTotals(into: Totals, from: Totals): void {
   into.seconds += from.seconds
 }
 
-export function sessionTotals(id: string, session: SessionContent): SessionTotals {
+export function sessionTotals(id: string, session: SessionContent, records: RecordsView): SessionTotals {
   const time = session.endTime || session.startTime
   // Written out rather than spread from emptyTotals(), so that every totals object has one shape.
   const totals: SessionTotals = {
@@ -103,9 +109,11 @@ export function sessionTotals(id: string, session: SessionContent): SessionTotal
   for (const entry of entriesOf(session.items)) {
     const perExercise = totals.exercises.get(entry.exerciseId) ?? emptyTotals()
     totals.exercises.set(entry.exerciseId, perExercise)
+    if (entry.logs.length === 0) continue
+    const tracked = trackedValues(records.get('exercise', entry.exerciseId))
     for (const log of entry.logs) {
-      addSet(perExercise, log)
-      addSet(totals, log)
+      addSet(perExercise, log, tracked)
+      addSet(totals, log, tracked)
     }
   }
   return totals
@@ -145,13 +153,17 @@ function remove(stats: SessionStats, id: string): void {
   }
 }
 
-function insert(stats: SessionStats, id: string, session: SessionContent): void {
+function insert(stats: SessionStats, id: string, session: SessionContent, records: RecordsView): void {
   if (session.archived) return
-  const totals = sessionTotals(id, session)
+  const totals = sessionTotals(id, session, records)
   stats.byId.set(id, totals)
   let at = lowerBound(stats.timeline, totals.time)
   while (at < stats.timeline.length && byTime(stats.timeline[at], totals) < 0) at++
   stats.timeline.splice(at, 0, totals)
+}
+
+function tracksChanged(before: ExerciseContent | undefined, after: ExerciseContent): boolean {
+  return !sameTrackedValues(trackedValues(before), trackedValues(after))
 }
 
 export const sessionStatsIndex = defineIndex<SessionStats>({
@@ -160,18 +172,29 @@ export const sessionStatsIndex = defineIndex<SessionStats>({
     const stats: SessionStats = { byId: new Map(), timeline: [] }
     for (const [id, session] of records.all('session')) {
       if (session.archived) continue
-      const totals = sessionTotals(id, session)
+      const totals = sessionTotals(id, session, records)
       stats.byId.set(id, totals)
       stats.timeline.push(totals)
     }
     stats.timeline.sort(byTime)
     return stats
   },
-  update(stats, change) {
-    if (change.kind !== 'session') return
-    delete stats.heatMap
-    delete stats.ranges
-    remove(stats, change.id)
-    insert(stats, change.id, change.after as SessionContent)
+  update(stats, change, records) {
+    if (change.kind === 'session') {
+      delete stats.heatMap
+      delete stats.ranges
+      remove(stats, change.id)
+      insert(stats, change.id, change.after as SessionContent, records)
+    } else if (change.kind === 'exercise' && tracksChanged(change.before as ExerciseContent | undefined, change.after as ExerciseContent)) {
+      const holding = [...stats.byId.values()].filter((totals) => totals.exercises.has(change.id)).map((totals) => totals.id)
+      if (holding.length === 0) return
+      delete stats.heatMap
+      delete stats.ranges
+      for (const id of holding) {
+        remove(stats, id)
+        const session = records.get('session', id)
+        if (session) insert(stats, id, session, records)
+      }
+    }
   },
 })

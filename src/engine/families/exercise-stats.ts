@@ -10,6 +10,7 @@ import { defineFamily, read } from '../operations'
 import type { Reader } from '../reader'
 import { formatSeconds, unitLabel, type DisplayTag } from '../set-display'
 import { tonnes, tons, type CounterEntry } from '../stats-views'
+import { trackedValues, type TrackedValues } from '../tracked'
 
 export type { HistorySetLine }
 
@@ -36,31 +37,34 @@ function loggedSessions(r: Reader, exerciseId: string, start = -Infinity, end = 
   return start === -Infinity && end === Infinity ? sessions : sessions.filter((s) => s.time >= start && s.time <= end)
 }
 
-const tracks = (exercise: ExerciseContent) => [exercise.track1, exercise.track2]
 const weightOf = (log: SetLogContent, useMetric: boolean) => (useMetric ? log.kg : log.lb)
 /** Estimated one-repetition maximum (Epley); a single is its own maximum. */
 const oneRepMax = (weight: number, reps: number) => (reps <= 1 ? weight : weight * (1 + reps / 30))
 
 function counters(exercise: ExerciseContent, sessions: readonly LoggedSession[], useMetric: boolean): CounterEntry[] {
   const unit = unitLabel(useMetric)
-  const hasReps = tracks(exercise).includes(1)
-  const hasWeight = tracks(exercise).includes(2)
-  const hasTime = tracks(exercise).includes(3)
+  const tracked = trackedValues(exercise)
+  const { reps: hasReps, weight: hasWeight, seconds: hasTime } = tracked
   // One pass over every set: this runs on years of an exercise's sets.
   let sets = 0, reps = 0, bestWeight = 0, best1RM = 0, bestVolume = 0, kg = 0, lb = 0, seconds = 0, longest = 0
   for (const session of sessions) {
     for (const l of session.logs) {
-      const weight = weightOf(l, useMetric)
-      const times = l.reps > 0 ? l.reps : 1
+      const setReps = hasReps ? l.reps : 0
+      const times = setReps > 0 ? setReps : 1
       sets++
-      reps += l.reps
-      bestWeight = Math.max(bestWeight, weight)
-      best1RM = Math.max(best1RM, oneRepMax(weight, l.reps))
-      bestVolume = Math.max(bestVolume, weight * times)
-      kg += l.kg * times
-      lb += l.lb * times
-      seconds += l.seconds
-      longest = Math.max(longest, l.seconds)
+      reps += setReps
+      if (hasWeight) {
+        const weight = weightOf(l, useMetric)
+        bestWeight = Math.max(bestWeight, weight)
+        best1RM = Math.max(best1RM, oneRepMax(weight, setReps))
+        bestVolume = Math.max(bestVolume, weight * times)
+        kg += l.kg * times
+        lb += l.lb * times
+      }
+      if (hasTime) {
+        seconds += l.seconds
+        longest = Math.max(longest, l.seconds)
+      }
     }
   }
   const entries: CounterEntry[] = [
@@ -83,31 +87,34 @@ function counters(exercise: ExerciseContent, sessions: readonly LoggedSession[],
   return entries
 }
 
-/** One session's chart values, in one pass over its sets. */
-function chartPoint(logs: readonly SetLogContent[], useMetric: boolean) {
+/** One session's chart values, in one pass over its sets; values the exercise does not track count as 0. */
+function chartPoint(logs: readonly SetLogContent[], tracked: TrackedValues, useMetric: boolean) {
   let best1RM = 0, bestWeight = 0, volume = 0, bestReps = 0, totalReps = 0, longest = 0, totalTime = 0
   for (const l of logs) {
-    const weight = weightOf(l, useMetric)
-    best1RM = Math.max(best1RM, oneRepMax(weight, l.reps))
+    const reps = tracked.reps ? l.reps : 0
+    const weight = tracked.weight ? weightOf(l, useMetric) : 0
+    const seconds = tracked.seconds ? l.seconds : 0
+    best1RM = Math.max(best1RM, oneRepMax(weight, reps))
     bestWeight = Math.max(bestWeight, weight)
-    volume += weight * (l.reps > 0 ? l.reps : 1)
-    bestReps = Math.max(bestReps, l.reps)
-    totalReps += l.reps
-    longest = Math.max(longest, l.seconds)
-    totalTime += l.seconds
+    volume += weight * (reps > 0 ? reps : 1)
+    bestReps = Math.max(bestReps, reps)
+    totalReps += reps
+    longest = Math.max(longest, seconds)
+    totalTime += seconds
   }
   return { best1RM, bestWeight, volume, bestReps, totalReps, longest, totalTime }
 }
 
 function charts(exercise: ExerciseContent, hex: string, sessions: readonly LoggedSession[], useMetric: boolean): ChartEntry[] {
+  const tracked = trackedValues(exercise)
   const oldestFirst = [...sessions].reverse()
   const labels = oldestFirst.map((s) => s.time)
-  const points = oldestFirst.map((s) => chartPoint(s.logs, useMetric))
+  const points = oldestFirst.map((s) => chartPoint(s.logs, tracked, useMetric))
   const per = (key: keyof ReturnType<typeof chartPoint>) => points.map((p) => roundTo2(p[key]))
   const unit = unitLabel(useMetric)
   const list: ChartEntry[] = []
-  const hasReps = tracks(exercise).includes(1)
-  if (tracks(exercise).includes(2)) {
+  const hasReps = tracked.reps
+  if (tracked.weight) {
     if (hasReps) list.push(lineChart(`Estimated 1RM (${unit})`, hex, labels, per('best1RM')))
     list.push(lineChart(`Best Weight (${unit})`, hex, labels, per('bestWeight')))
     list.push(lineChart(`Volume (${unit})`, hex, labels, per('volume')))
@@ -115,7 +122,7 @@ function charts(exercise: ExerciseContent, hex: string, sessions: readonly Logge
     list.push(lineChart('Best Reps', hex, labels, per('bestReps')))
     list.push(lineChart('Total Reps', hex, labels, per('totalReps')))
   }
-  if (tracks(exercise).includes(3)) {
+  if (tracked.seconds) {
     list.push(lineChart('Longest Set (s)', hex, labels, per('longest')))
     list.push(lineChart('Total Time (s)', hex, labels, per('totalTime')))
   }

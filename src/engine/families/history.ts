@@ -111,7 +111,7 @@ function body(r: Reader, id: string): SessionBody {
   const config = r.config()
   const useMetric = config.general.useMetric
   // An archived session is not in the index; its totals are worked out here.
-  const totals = r.index(sessionStatsIndex).byId.get(id) ?? sessionTotals(id, session)
+  const totals = r.index(sessionStatsIndex).byId.get(id) ?? sessionTotals(id, session, r)
   const logged = [...entriesOf(session.items)].filter((entry) => entry.logs.length > 0)
   return {
     counter: sessionCounters(totals, new Set(logged.map((e) => e.exerciseId)).size, useMetric),

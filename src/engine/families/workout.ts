@@ -9,6 +9,7 @@ import { ViewContext } from '../views/context'
 import { editSlides } from '../views/items'
 import { dayLabel, weekLabel } from '../views/programs'
 import { activeWorkoutView } from '../views/workout'
+import { onlyTracked, trackedValues } from '../tracked'
 
 function checkTime(time: number): void {
   if (!Number.isSafeInteger(time) || time < 0) reject('the time must be whole milliseconds of 0 or more')
@@ -45,7 +46,9 @@ export const workoutFamily = defineFamily({
     const entry = entryAt(tx.editWorkout().items, itemIndex, groupIndex)
     if (setIndex > entry.logs.length) reject(`set ${setIndex} cannot be logged before set ${entry.logs.length}`)
     if (setIndex >= entry.sets.length) reject(`no planned set at index ${setIndex}: add a set first`)
-    entry.logs[setIndex] = readSetLogInput(set, namedTagIds(tx.config().tags), entry.logs[setIndex])
+    const log = readSetLogInput(set, namedTagIds(tx.config().tags), entry.logs[setIndex])
+    // The set entry carries every value across exercises: the set keeps those its exercise tracks.
+    entry.logs[setIndex] = onlyTracked(log, trackedValues(tx.get('exercise', entry.exerciseId)))
   }),
 
   commentWorkout: change([text], (tx, comment) => {

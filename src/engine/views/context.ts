@@ -4,6 +4,7 @@ import type { ConfigContent, ExerciseContent, SetLogContent, TagOrMuscle } from 
 import { displayTags, setLogDisplay, type DisplayTag } from '../set-display'
 import type { Tracks, Unit } from '../notation/values'
 import type { RecordsView } from '../state'
+import { exerciseTracks } from '../tracked'
 
 export class ViewContext {
   readonly config: ConfigContent
@@ -33,10 +34,8 @@ export class ViewContext {
     return this.muscleHex.get(muscleId) ?? PLACEHOLDER_HEX
   }
 
-  /** An exercise missing from the library (not downloaded yet) reads as reps and weight. */
   tracks(id: string): Tracks {
-    const exercise = this.exercise(id)
-    return { track1: exercise?.track1 ?? 1, track2: exercise?.track2 ?? 2, unit: this.unit }
+    return { ...exerciseTracks(this.exercise(id)), unit: this.unit }
   }
 
   get tags(): readonly TagOrMuscle[] {

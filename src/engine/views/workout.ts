@@ -5,6 +5,7 @@ import { defaultExerciseConfig } from '../defaults'
 import { flatten } from '../items/flat'
 import { inputLabels } from '../notation/values'
 import { loggedExercises, type CounterEntry, type LoggedExercise } from '../stats-views'
+import { trackedValues } from '../tracked'
 import type { ViewContext } from './context'
 import { listView, type ListItem } from './items'
 import { logView, targetWorkoutView, type SetLogView, type SetTargetWorkout } from './sets'
@@ -69,17 +70,19 @@ export function workoutExercises(items: readonly Item[], ctx: ViewContext): Work
   })
 }
 
-/** Exercises, sets, reps and the weight moved so far, in the user's unit. */
+/** Exercises, sets, reps and the weight moved so far, in the user's unit; only tracked values count. */
 export function workoutCounter(items: readonly Item[], ctx: ViewContext): CounterEntry[] {
   let sets = 0
   let reps = 0
   let moved = 0
   const flat = flatten(items)
   for (const { entry } of flat) {
+    const tracked = trackedValues(ctx.exercise(entry.exerciseId))
     for (const log of entry.logs) {
+      const setReps = tracked.reps ? log.reps : 0
       sets++
-      reps += log.reps
-      moved += log.reps * log[ctx.unit]
+      reps += setReps
+      if (tracked.weight) moved += setReps * log[ctx.unit]
     }
   }
   return [
