@@ -248,4 +248,59 @@ describe('workout screen in a lifter\'s hands', () => {
     expect(clocks[0]).toBe(false)
     expect(await second.isVisible(byTest('header-time-remaining'))).toBe(false)
   })
+
+  it('at desktop size, planks that took the place of deadlifts add none of the reps and weight planned for those', async () => {
+    const planned = [
+      { name: 'Deadlift', sets: 2, rest: 0 },
+      { name: 'Deadlift', sets: 2, rest: 0 },
+    ]
+    const { email, ids } = await account(planned.slice(0, 1))
+    const page = await device(email, DESKTOP, false)
+    await planWorkout(page, [ids[0], ids[0]], planned)
+    // Both planned as 5 × 160 lb; the second is then replaced by a plank, which keeps those planned sets.
+    await withApp(page, async (app) => {
+      const rs = app.$rs
+      const set = { reps: 5, lb: 160, kg: 72.57 }
+      for (const item of [0, 1]) await rs.wUpdateSets(item, null, [set, set])
+      const plank = await rs.createExercise({
+        id: '',
+        name: 'Plank',
+        track1: 3,
+        track2: 0,
+        muscleId: 0,
+        muscles: [0],
+        note: '',
+        config: { showPlates: false, splitPlates: false, swapLog: false, equipmentWeight: { lb: 0, kg: 0 } },
+        createdAt: Date.now(),
+        updatedAt: 0,
+      })
+      await rs.wReplaceExercise(1, null, plank)
+      ;(app.bus as unknown as { emit(name: string, payload: unknown): void }).emit('workout', 'replaced')
+    })
+    for (let set = 0; set < 2; set++) await logSet(page, false, 5, 160)
+    await page.click(visible('btn-next-exercise'))
+    await page.waitForFunction(() => document.querySelector('.swiper-slide-active [data-test="w-slide-name"]')?.textContent === 'Plank')
+    for (let set = 0; set < 2; set++) {
+      await page.fill(visible('input-sec'), '60')
+      await page.click(visible('btn-log-set'))
+    }
+    await page.waitForSelector(visible('btn-finisher-summary'))
+    await eventually(
+      () => withApp(page, (app) => app.$rs.getWorkout() as Promise<{ flatExercises: { setLogs: unknown[] }[] }>),
+      (workout) => workout.flatExercises[1]?.setLogs.length === 2,
+    )
+
+    const tiles = (selector: string) =>
+      page.$$eval(`${selector} ${byTest('counter-item')}`, (items) =>
+        Object.fromEntries(items.map((item) => [item.querySelector('[data-test="counter-title"]')?.textContent?.trim(), item.querySelector('[data-test="counter-value"]')?.textContent?.trim()])),
+      )
+    await page.click(visible('btn-finisher-summary'))
+    await page.waitForSelector(visible('btn-finish-workout'))
+    expect(await tiles(byTest('mo-workout-summary'))).toMatchObject({ Sets: '4', Reps: '10', Volume: '1600' })
+    await page.click(visible('btn-finish-workout'))
+    await page.waitForURL('**/dashboard')
+    await page.waitForFunction(() => document.querySelector('[data-test="dash-counter"] [data-test="counter-value"]')?.textContent?.trim() === '1')
+    expect(await tiles(byTest('dash-counter'))).toMatchObject({ Sets: '4', Reps: '10', 'Weight Moved': '0.8' })
+    await screenshot(page, 'lifting-plank-totals')
+  })
 })
