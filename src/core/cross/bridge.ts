@@ -64,9 +64,9 @@ export function createNativeBridge<A extends RestAlarmHook>(ctx: AppContext, pla
   }
 
   /**
-   * A change hook: the snapshot write starts first, then the upload that the server client's operation of
-   * the same name makes (a create as POST, an update as PUT). An upload that the network or the server
-   * failed waits in the outbox, so the hook fails only when the server refused the record.
+   * A change hook: the snapshot write starts first, then the upload, sent as the server client's operation
+   * of the same name sends it (a create as POST, an update as PUT). An upload that the network or the
+   * server failed waits in the outbox, so the hook fails only when the server refused the record.
    */
   function changeHook(hook: UploadHook) {
     const { kind, method } = recordUploads[hook]
