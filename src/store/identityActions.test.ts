@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as firebaseAuth from 'firebase/auth'
 import { signInObserver } from '@/core/identity/identityPlugin'
+import { engineFailed } from '@/core/engineFailure'
 import { fakeContext } from '@/core/testing/fakeContext'
 import { currentNotice, dismissNotice } from '@/ui/notice/notice'
 
@@ -90,7 +91,7 @@ describe('boot failures the user is told of', () => {
     vi.mocked(fake.ctx.$jf.loadWasm).mockRejectedValue(new Error('chunk failed'))
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await signInObserver(fake.ctx)(user as unknown as firebaseAuth.User)
-    expect(fake.ctx.store.state.engineFailed).toBe(true)
+    expect(engineFailed(fake.ctx).value).toBe(true)
     expect(fake.server.routes()).toEqual([])
     error.mockRestore()
   })
@@ -106,7 +107,7 @@ describe('boot failures the user is told of', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await signInObserver(fake.ctx)(user as unknown as firebaseAuth.User)
     expect(fake.ctx.store.getters.ready).toBe(true)
-    expect(fake.ctx.store.state.engineFailed).toBe(false)
+    expect(engineFailed(fake.ctx).value).toBe(false)
     expect(currentNotice.value?.text).toBe("Couldn't reach the server: showing the data on this device")
     error.mockRestore()
   })

@@ -7,6 +7,7 @@ import {
   type User,
 } from 'firebase/auth'
 import type { AppContext } from '@/core/context'
+import { engineFailed } from '@/core/engineFailure'
 import { writeSignInFlag } from '@/core/signInFlag'
 import { notify } from '@/ui/notice/notice'
 import type { AppActions } from './index'
@@ -50,7 +51,7 @@ export function identityActions(ctx: AppContext): AppActions {
     async onWasm({ commit, state }) {
       commit('set', { key: 'wasmReady', value: true })
       try {
-        if (state.loggedIn && !state.registering && !state.engineFailed) {
+        if (state.loggedIn && !state.registering && !engineFailed(ctx).value) {
           const signedIn = await ctx.$net.login(state.user.fuid ?? '')
           commit('set', { key: 'bootText', value: ctx.$cross.isNative() ? 'Syncing' : 'Fetching' })
           const loaded = await ctx.$cross.loadData()

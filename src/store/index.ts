@@ -13,8 +13,6 @@ export interface RootState {
   bootSyncing: boolean
   loggedIn: boolean
   registering: boolean
-  /** The engine could not be loaded: no screen can work, only a reload helps. */
-  engineFailed: boolean
 }
 
 export interface AppState extends RootState {
@@ -35,7 +33,6 @@ export function rootState(): RootState {
     bootSyncing: true,
     loggedIn: false,
     registering: false,
-    engineFailed: false,
   }
 }
 

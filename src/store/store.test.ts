@@ -25,7 +25,7 @@ describe('app store', () => {
   it('starts not ready, with the root fields in order', () => {
     const store = createAppStore()
     expect(store.getters.ready).toBe(false)
-    expect(Object.keys(rootState())).toEqual(['working', 'bootText', 'wasmReady', 'fireSettled', 'bootSyncing', 'loggedIn', 'registering', 'engineFailed'])
+    expect(Object.keys(rootState())).toEqual(['working', 'bootText', 'wasmReady', 'fireSettled', 'bootSyncing', 'loggedIn', 'registering'])
   })
 
   it('holds the program editor state: sixteen fields in order, with their initial values', () => {

@@ -23,9 +23,25 @@ describe('native bridge', () => {
 
   it('change hook on the web uploads without a snapshot', async () => {
     const { ctx, server, log } = fakeContext({ platformName: 'web', online: false })
-    await ctx.$cross.createSession('s1')
+    await ctx.$cross.updateSession('s1')
     expect(log).toEqual(['engine getS s1'])
     expect(server.routes()).toEqual(['PUT /session'])
+  })
+
+  it.each([
+    ['createExercise', 'e1', 'POST /exercise'],
+    ['updateExercise', 'e1', 'PUT /exercise'],
+    ['createProgram', 'p1', 'POST /program'],
+    ['updateProgram', 'p1', 'PUT /program'],
+    ['createSession', 's1', 'POST /session'],
+    ['updateSession', 's1', 'PUT /session'],
+    ['updateWorkout', undefined, 'PUT /active'],
+    ['updateConfig', undefined, 'PUT /config'],
+  ] as const)('%s sends as the server client operation of that name does', async (hook, id, route) => {
+    const { ctx, server } = fakeContext({ platformName: 'web' })
+    await ctx.$cross[hook](id as string)
+    await ctx.$net[hook](id as string)
+    expect(server.routes()).toEqual([route, route])
   })
 
   it.each([

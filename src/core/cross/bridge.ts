@@ -4,7 +4,8 @@ import type { Platform, PlatformName } from './platform'
 import { createDeviceSnapshot, type DeviceSnapshot } from './snapshot'
 import { indexedDbKeptRecords, type KeptRecords } from './keptRecords'
 import { engineRecordText, takeRecordText } from '@/core/engineRecords'
-import { createOutbox, type Outbox, type OutboxKind } from './outbox'
+import { recordUploads, type UploadHook } from '@/core/recordUploads'
+import { createOutbox, type Outbox } from './outbox'
 
 /** What the rest alarm brings to the bridge: its listeners, attached while the bridge is initialised. */
 export interface RestAlarmHook {
@@ -46,7 +47,7 @@ export function createNativeBridge<A extends RestAlarmHook>(ctx: AppContext, pla
   const outbox = createOutbox({
     readText: async ({ kind, id }) => (await engineRecordText(ctx, kind, id)) || null,
     writeText: ({ kind }, text) => takeRecordText(ctx, kind, text),
-    upload: (entry, text) => ctx.$net.sendRecord(entry.kind, text),
+    upload: (entry, text) => ctx.$net.sendRecord(entry.kind, text, entry.method),
     online: isOnline,
     userId: () => ctx.store.state.user.fuid,
     kept: keptRecordsOn(platform),
@@ -63,14 +64,16 @@ export function createNativeBridge<A extends RestAlarmHook>(ctx: AppContext, pla
   }
 
   /**
-   * A change hook: the snapshot write starts first, then the upload. An upload that the network or the
+   * A change hook: the snapshot write starts first, then the upload, sent as the server client's operation
+   * of the same name sends it (a create as POST, an update as PUT). An upload that the network or the
    * server failed waits in the outbox, so the hook fails only when the server refused the record.
    */
-  function changeHook(kind: OutboxKind) {
+  function changeHook(hook: UploadHook) {
+    const { kind, method } = recordUploads[hook]
     return async (id = '') => {
       await snapshot.store()
       try {
-        await outbox.send({ kind, id })
+        await outbox.send({ kind, id, method })
       } finally {
         // A phone restarted before the retry still knows that the snapshot holds unsent edits.
         if (outbox.pending.value > 0) await snapshot.markUnsynced().catch(() => undefined)
@@ -102,14 +105,14 @@ export function createNativeBridge<A extends RestAlarmHook>(ctx: AppContext, pla
         // A tick the device refuses is not worth a failure.
       }
     },
-    createExercise: changeHook('exercise'),
-    updateExercise: changeHook('exercise'),
-    createProgram: changeHook('program'),
-    updateProgram: changeHook('program'),
-    createSession: changeHook('session'),
-    updateSession: changeHook('session'),
-    updateWorkout: changeHook('workout'),
-    updateConfig: changeHook('config'),
+    createExercise: changeHook('createExercise'),
+    updateExercise: changeHook('updateExercise'),
+    createProgram: changeHook('createProgram'),
+    updateProgram: changeHook('updateProgram'),
+    createSession: changeHook('createSession'),
+    updateSession: changeHook('updateSession'),
+    updateWorkout: changeHook('updateWorkout'),
+    updateConfig: changeHook('updateConfig'),
     outbox,
     async hasUnsentChanges() {
       if (await isOnline()) {

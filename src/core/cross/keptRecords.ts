@@ -14,10 +14,13 @@ export interface KeptRecords {
   clear(uid: string): Promise<void>
 }
 
+/** Entries kept before uploads named their method lack it; they were all sent as PUT. */
+type StoredEntry = Omit<OutboxEntry, 'method'> & Partial<Pick<OutboxEntry, 'method'>>
+
 interface KeptSchema extends DBSchema {
   records: {
     key: [string, string]
-    value: { uid: string; key: string; entry: OutboxEntry; text: string }
+    value: { uid: string; key: string; entry: StoredEntry; text: string }
     indexes: { byUser: string }
   }
 }
@@ -43,7 +46,7 @@ export function indexedDbKeptRecords(name = keptDatabaseName): KeptRecords {
     },
     async all(uid) {
       const rows = await (await open()).getAllFromIndex('records', 'byUser', uid)
-      return rows.map(({ entry, text }) => ({ entry, text }))
+      return rows.map(({ entry, text }) => ({ entry: { ...entry, method: entry.method ?? 'put' }, text }))
     },
     async clear(uid) {
       const tx = (await open()).transaction('records', 'readwrite')

@@ -25,7 +25,7 @@ describe('outbox behind the change hooks', () => {
     ['status 429', { status: 429 }],
   ] as const)('%s: the hook succeeds and the record waits', async (_what, reply) => {
     const { ctx, server } = fakeContext({ platformName: 'web' })
-    server.reply('PUT /session', reply)
+    server.reply('POST /session', reply)
     await expect(ctx.$cross.createSession('s1')).resolves.toBeUndefined()
     expect(ctx.$cross.outbox.pending.value).toBe(1)
     await ctx.$cross.outbox.clear()
@@ -34,12 +34,12 @@ describe('outbox behind the change hooks', () => {
   it.each([400, 401, 404, 413])('status %i is a refusal: dropped with a console line, the hook fails', async (status) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { ctx, server } = fakeContext({ platformName: 'web' })
-    server.reply('PUT /session', { status })
+    server.reply('POST /session', { status })
     await expect(ctx.$cross.createSession('s1')).rejects.toMatchObject({ response: { status } })
     expect(ctx.$cross.outbox.pending.value).toBe(0)
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('refused the session s1'), expect.anything())
     await ctx.$cross.outbox.retry()
-    expect(server.routes()).toEqual(['PUT /session'])
+    expect(server.routes()).toEqual(['POST /session'])
   })
 
   it('a retry sends the newest revision, read when it is sent, and empties the outbox on the acknowledgement', async () => {
@@ -108,7 +108,7 @@ describe('outbox behind the change hooks', () => {
     const { ctx, server } = fakeContext({ platformName: 'web' })
     let fail!: () => void
     const failed = new Promise<void>((resolve) => (fail = resolve))
-    server.reply('PUT /session', async () => {
+    server.reply('POST /session', async () => {
       await failed
       return { status: 503 }
     })
@@ -122,18 +122,37 @@ describe('outbox behind the change hooks', () => {
 
   it('the next successful request sends what waits', async () => {
     const { ctx, server } = fakeContext({ platformName: 'web' })
-    server.reply('PUT /exercise', networkDown)
+    server.reply('POST /exercise', networkDown)
     await ctx.$cross.createExercise('e1')
-    server.reply('PUT /exercise', { status: 204 })
+    server.reply('POST /exercise', { status: 204 })
     ctx.$cross.outbox.serverReached()
     await settle()
     expect(ctx.$cross.outbox.pending.value).toBe(0)
     expect(server.sent.at(-1)?.body).toEqual({ data: 'E:e1' })
   })
+
+  it.each([
+    ['a create', ['createProgram'], 'POST /program'],
+    ['an update', ['updateProgram'], 'PUT /program'],
+    ['a create, then an update that failed too', ['createProgram', 'updateProgram'], 'POST /program'],
+  ] as const)('%s is retried with the method it was first sent with', async (_what, hooks, retried) => {
+    const { ctx, server } = fakeContext({ platformName: 'web' })
+    server.reply('POST /program', { status: 503 })
+    server.reply('PUT /program', { status: 503 })
+    for (const hook of hooks) await ctx.$cross[hook]('p1')
+    const sentBefore = server.sent.length
+    server.reply('POST /program', { status: 204 })
+    server.reply('PUT /program', { status: 204 })
+    await ctx.$cross.outbox.retry()
+    expect(server.routes().slice(sentBefore)).toEqual([retried])
+    expect(ctx.$cross.outbox.pending.value).toBe(0)
+  })
 })
 
 describe('outbox kept in the browser', () => {
   /** An outbox over a one-record engine that holds `held` until a kept text is written back. */
+  const keptSession: OutboxEntry = { kind: 'session', id: 's1', method: 'post' }
+
   function browserOutbox(database: string, held: string, upload: (entry: OutboxEntry, text: string) => Promise<void>) {
     const written: string[] = []
     const outbox = createOutbox({
@@ -152,14 +171,14 @@ describe('outbox kept in the browser', () => {
 
   it('a new instance puts a kept text above the downloaded revision back into the engine and sends it', async () => {
     const first = browserOutbox('reload', sessionText(5, 'logged offline'), networkDown)
-    await first.outbox.send({ kind: 'session', id: 's1' })
+    await first.outbox.send(keptSession)
     expect(first.outbox.pending.value).toBe(1)
 
     const uploads: string[] = []
-    const second = browserOutbox('reload', sessionText(3, 'server copy'), async (_entry, text) => void uploads.push(text))
+    const second = browserOutbox('reload', sessionText(3, 'server copy'), async (entry, text) => void uploads.push(`${entry.method} ${text}`))
     await second.outbox.restore()
     expect(second.written).toEqual([sessionText(5, 'logged offline')])
-    await vi.waitFor(() => expect(uploads).toEqual([sessionText(5, 'logged offline')]))
+    await vi.waitFor(() => expect(uploads).toEqual([`post ${sessionText(5, 'logged offline')}`]))
     await vi.waitFor(() => expect(second.outbox.pending.value).toBe(0))
 
     // Acknowledged, so no longer kept.
@@ -170,7 +189,7 @@ describe('outbox kept in the browser', () => {
 
   it('a kept text at or below the downloaded revision is dropped, not loaded', async () => {
     const first = browserOutbox('stale', sessionText(4), networkDown)
-    await first.outbox.send({ kind: 'session', id: 's1' })
+    await first.outbox.send(keptSession)
     const second = browserOutbox('stale', sessionText(4), networkDown)
     await second.outbox.restore()
     expect(second.written).toEqual([])
@@ -179,11 +198,21 @@ describe('outbox kept in the browser', () => {
 
   it('keeps the texts of each user apart and forgets them at sign-out', async () => {
     const kept = indexedDbKeptRecords('users')
-    await kept.put('user-a', 'session:s1', { kind: 'session', id: 's1' }, 'A')
-    await kept.put('user-b', 'session:s1', { kind: 'session', id: 's1' }, 'B')
+    await kept.put('user-a', 'session:s1', keptSession, 'A')
+    await kept.put('user-b', 'session:s1', keptSession, 'B')
     await kept.clear('user-a')
     expect(await kept.all('user-a')).toEqual([])
-    expect(await kept.all('user-b')).toEqual([{ entry: { kind: 'session', id: 's1' }, text: 'B' }])
+    expect(await kept.all('user-b')).toEqual([{ entry: keptSession, text: 'B' }])
+  })
+
+  it('an entry kept before uploads named their method is read back, and sent, as PUT', async () => {
+    const kept = indexedDbKeptRecords('unnamed-method')
+    await kept.put('user-a', 'session:s1', { kind: 'session', id: 's1' } as OutboxEntry, sessionText(5))
+    expect(await kept.all('user-a')).toEqual([{ entry: { kind: 'session', id: 's1', method: 'put' }, text: sessionText(5) }])
+    const methods: string[] = []
+    const restored = browserOutbox('unnamed-method', sessionText(3), async (entry) => void methods.push(entry.method))
+    await restored.outbox.restore()
+    await vi.waitFor(() => expect(methods).toEqual(['put']))
   })
 })
 

@@ -2,6 +2,7 @@ import { shallowRef, type Ref } from 'vue'
 import { HTTPError } from 'ky'
 import { decodeRecord } from '@/protocol'
 import type { RecordLabel } from '@/core/engineRecords'
+import type { UploadMethod } from '@/core/recordUploads'
 import type { KeptRecords } from './keptRecords'
 
 export type OutboxKind = RecordLabel
@@ -10,6 +11,8 @@ export type OutboxKind = RecordLabel
 export interface OutboxEntry {
   kind: OutboxKind
   id: string
+  /** How the change hook sent it; a retry sends it the same way. */
+  method: UploadMethod
 }
 
 export interface OutboxOptions {
@@ -75,9 +78,12 @@ export function createOutbox(options: OutboxOptions): Outbox {
 
   const counted = () => (pending.value = waiting.size)
 
+  /** A record that already waits keeps the method it was first sent with: a create not yet stored stays a create. */
+  const asFirstSent = (entry: OutboxEntry): OutboxEntry => ({ ...entry, method: waiting.get(keyOf(entry))?.method ?? entry.method })
+
   function keep(entry: OutboxEntry, since = epoch) {
     if (since !== epoch) return
-    waiting.set(keyOf(entry), entry)
+    waiting.set(keyOf(entry), asFirstSent(entry))
     counted()
   }
 
@@ -119,7 +125,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
     }
     const uid = userId()
     // Kept before it travels: a tab closed mid-request loses nothing.
-    if (kept && uid) await kept.put(uid, key, entry, text).catch(warn('Keeping a record'))
+    if (kept && uid) await kept.put(uid, key, asFirstSent(entry), text).catch(warn('Keeping a record'))
     if (!(await online().catch(() => false))) {
       keep(entry, since)
       return false

@@ -9,6 +9,7 @@ import {
   type User,
 } from 'firebase/auth'
 import type { AppContext, StartupPlugin } from '@/core/context'
+import { markEngineFailed } from '@/core/engineFailure'
 
 declare module '@/core/context' {
   interface Handles {
@@ -35,7 +36,7 @@ export function signInObserver(ctx: AppContext) {
       if (ctx.store.state.wasmReady) return
       await ctx.$jf.loadWasm().catch((error: unknown) => {
         console.error('The engine failed to load:', error)
-        ctx.store.commit('set', { key: 'engineFailed', value: true })
+        markEngineFailed(ctx)
       })
       await ctx.store.dispatch('onWasm')
     } catch (error) {

@@ -1,6 +1,7 @@
 import type { KyInstance } from 'ky'
 import type { AppContext } from '@/core/context'
 import { engineRecordText, takeRecordText, type RecordLabel } from '@/core/engineRecords'
+import { recordUploads, type UploadHook, type UploadMethod } from '@/core/recordUploads'
 import type { ChannelMessage } from '@/protocol'
 import { createLiveChannel, type ChannelIdReply, type EventStream, type LiveChannel } from './channel'
 
@@ -27,8 +28,8 @@ export interface ServerClient {
   updateSession(id: string): Promise<void>
   updateWorkout(): Promise<void>
   updateConfig(): Promise<void>
-  /** Sends one record text to its path, online or not; the outbox decides when. */
-  sendRecord(kind: RecordLabel, text: string): Promise<void>
+  /** Sends one record text to its path with the method given, online or not; the outbox decides when. */
+  sendRecord(kind: RecordLabel, text: string, method: UploadMethod): Promise<void>
   register(): Promise<void>
   /** False when the server could not be reached for the sign-in (an offline device is not a failure). */
   login(uid: string): Promise<boolean>
@@ -65,13 +66,14 @@ function ignored(what: string) {
 export function createServerClient(ctx: AppContext, { http, openStream, reconnectDelayMs }: ServerClientOptions): ServerClient {
   const url = (path: string) => `${ctx.$config.api}${path}`
 
-  async function send(method: 'post' | 'put', path: string, text: string | undefined | null) {
+  async function send(method: UploadMethod, path: string, text: string | undefined | null) {
     if (!text) return
     await http(url(path), { method, json: { data: text } satisfies DataEnvelope })
   }
 
   /** The steps shared by the eight uploads: online, a text to send, then the request. */
-  async function upload(method: 'post' | 'put', kind: RecordLabel, id?: string) {
+  async function upload(hook: UploadHook, id?: string) {
+    const { kind, method } = recordUploads[hook]
     if (!(await ctx.$cross.isOnline())) return
     await send(method, recordPaths[kind], await engineRecordText(ctx, kind, id))
   }
@@ -103,15 +105,15 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
   }
 
   const net: ServerClient = {
-    createExercise: (id) => upload('post', 'exercise', id),
-    updateExercise: (id) => upload('put', 'exercise', id),
-    createProgram: (id) => upload('post', 'program', id),
-    updateProgram: (id) => upload('put', 'program', id),
-    createSession: (id) => upload('post', 'session', id),
-    updateSession: (id) => upload('put', 'session', id),
-    updateWorkout: () => upload('put', 'workout'),
-    updateConfig: () => upload('put', 'config'),
-    sendRecord: (kind, text) => send('put', recordPaths[kind], text),
+    createExercise: (id) => upload('createExercise', id),
+    updateExercise: (id) => upload('updateExercise', id),
+    createProgram: (id) => upload('createProgram', id),
+    updateProgram: (id) => upload('updateProgram', id),
+    createSession: (id) => upload('createSession', id),
+    updateSession: (id) => upload('updateSession', id),
+    updateWorkout: () => upload('updateWorkout'),
+    updateConfig: () => upload('updateConfig'),
+    sendRecord: (kind, text, method) => send(method, recordPaths[kind], text),
 
     register: () => signedInAtServer('/signup'),
 

@@ -174,3 +174,29 @@ describe('program editor edits', () => {
     expect([editor.weekName.value, editor.dayName.value]).toEqual(['Week 2', 'Day 1'])
   })
 })
+
+describe('program editor after a change from elsewhere', () => {
+  type App = ReturnType<typeof signedInApp>
+  it.each<[string, (app: App, pid: string) => void, { week: number | null; day: number | null; open: boolean }]>([
+    ['an earlier week deleted: the selection follows its week', (app, pid) => app.deleteWeek(pid, 0), { week: 0, day: 0, open: false }],
+    ['the selected week deleted: nothing stays selected', (app, pid) => app.deleteWeek(pid, 1), { week: null, day: null, open: false }],
+    ['the open day moved to another week: its week stays selected', (app, pid) => app.moveDay([pid, 1, 0], [pid, 0, 2]), { week: 1, day: null, open: false }],
+    ['the weeks reordered: the selection follows its week', (app, pid) => app.updateWeeks(pid, [...app.getProgram(pid).weeks].reverse()), { week: 0, day: 0, open: false }],
+    ['another week renamed: the slides stay open', (app, pid) => app.setWeekInfo(pid, 0, 'Deload'), { week: 1, day: 0, open: true }],
+  ])('%s', async (_case, elsewhere, expected) => {
+    const { app, pid, editor, select } = editorUnderTest()
+    select(1, 0)
+    await editor.rereadAll()
+    await editor.openSlides(2)
+    editor.state.showDayInfo.value = true
+    const weekKey = app.getProgram(pid).weeks[1].key
+    elsewhere(app, pid)
+    await editor.rereadSlidesThenProgram()
+    const { weekIndex, dayIndex, targetSlide, showDayInfo } = editor.state
+    expect({ week: weekIndex.value, day: dayIndex.value, open: targetSlide.value !== null }).toEqual(expected)
+    if (expected.week !== null) expect(editor.week.value?.key).toBe(weekKey)
+    // A day that is gone takes its dialogs with it; one that is still there keeps them.
+    expect(showDayInfo.value).toBe(expected.day !== null)
+    if (expected.open) expect(editor.slides.value.map((slide) => slide.name)).toEqual(['Squat', 'Bench', 'Row'])
+  })
+})

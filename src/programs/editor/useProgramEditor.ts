@@ -20,6 +20,10 @@ export interface ShortPlace {
 
 type Reread = 'program' | 'slides'
 
+type DialogFlag = 'showWeekInfo' | 'showWeekOptions' | 'warnDeleteWeek' | 'showDayInfo' | 'showDayOptions' | 'warnDeleteDay' | 'showMoveDay'
+const WEEK_DIALOGS: readonly DialogFlag[] = ['showWeekInfo', 'showWeekOptions', 'warnDeleteWeek']
+const DAY_DIALOGS: readonly DialogFlag[] = ['showDayInfo', 'showDayOptions', 'warnDeleteDay', 'showMoveDay']
+
 const quietly = (work: Promise<unknown>) => void work.catch(() => {})
 
 /**
@@ -217,11 +221,58 @@ export function useProgramEditor() {
     await getProgram()
   }
 
-  /** The day's slides, when a day is selected, then the program, which is read even when the slides fail. */
+  /** The keys of the selected week and day in the program shown, to find them again after a change from elsewhere. */
+  function selectedKeys() {
+    const weekKey = week.value?.key
+    return { weekKey, dayKey: weekKey === undefined ? undefined : day.value?.key }
+  }
+
+  /**
+   * Another device may have deleted or moved the selected week or day: the selection follows them by key
+   * to their new places, or is cleared with them. True when either is no longer where it was.
+   */
+  function followSelection({ weekKey, dayKey }: ReturnType<typeof selectedKeys>, next: Program): boolean {
+    if (weekKey === undefined) return false
+    const weekAt = next.weeks.findIndex((each) => each.key === weekKey)
+    let moved = weekAt !== state.weekIndex.value
+    if (weekAt === -1) {
+      state.weekIndex.value = null
+      state.dayIndex.value = null
+      closeDialogsOf(WEEK_DIALOGS, DAY_DIALOGS)
+      return true
+    }
+    state.weekIndex.value = weekAt
+    if (dayKey !== undefined) {
+      const dayAt = next.weeks[weekAt].days.findIndex((each) => each.key === dayKey)
+      moved ||= dayAt !== state.dayIndex.value
+      state.dayIndex.value = dayAt === -1 ? null : dayAt
+      if (dayAt === -1) closeDialogsOf(DAY_DIALOGS)
+    }
+    return moved
+  }
+
+  /** Dialogs of a week or day that is gone would open again over the next one selected. */
+  function closeDialogsOf(...groups: (readonly DialogFlag[])[]) {
+    for (const flag of groups.flat()) state[flag].value = false
+  }
+
+  /**
+   * After a change from elsewhere: the day's slides, when a day is selected, then the program, which is
+   * read even when the slides fail. The selection keeps to its week and day; slides whose day went
+   * elsewhere close rather than show another day or none.
+   */
   async function rereadSlidesThenProgram() {
-    const slidesRead = daySelected() ? getSlides() : Promise.resolve()
-    const programRead = slidesRead.then(getProgram, getProgram)
-    await Promise.all([slidesRead, programRead])
+    const held = selectedKeys()
+    const slidesRead = daySelected() ? $rs.getDayEditSlides(pid(), wi(), di()) : undefined
+    // Settled here so that a refusal is not taken for unhandled while the program is read.
+    slidesRead?.catch(() => {})
+    const next = await $rs.getProgram(pid())
+    program.value = next
+    if (followSelection(held, next)) {
+      state.targetSlide.value = null
+      return
+    }
+    if (slidesRead) slides.value = await slidesRead
   }
 
   async function rereadAll() {

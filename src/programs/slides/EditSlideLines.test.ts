@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { appContextKey } from '@/core/context'
 import EditSlide from './EditSlide.vue'
 import EditSlideReferenceWeight from './EditSlideReferenceWeight.vue'
 import EditSlideRest from './EditSlideRest.vue'
@@ -57,6 +58,53 @@ describe('rest line', () => {
     await input.trigger('keyup', { key: 'Enter' })
     await flushPromises()
     expect(wrapper.emitted('update')).toEqual([[120]])
+  })
+
+  it.each([
+    ['Escape while the reading is on its way saves nothing', ['Enter', 'Escape'], []],
+    ['two quick Enters send one update', ['Enter', 'Enter'], [[120]]],
+  ] as const)('%s', async (_case, keys, updates) => {
+    const { wrapper } = mountRest(90)
+    await flushPromises()
+    await wrapper.get('[data-test="rest-1"]').trigger('click')
+    const input = wrapper.get('[data-test="input-rest-1"]')
+    ;(input.element as HTMLInputElement).value = '2:'
+    // The keys come in the same turn as the typing: the engine has not answered yet.
+    void input.trigger('input')
+    for (const key of keys) void input.trigger('keyup', { key })
+    await flushPromises()
+    expect(wrapper.emitted('update') ?? []).toEqual(updates)
+    expect(wrapper.find('[data-test="input-rest-1"]').exists()).toBe(false)
+  })
+
+  it('a second Enter while the saved value is being shown sends nothing more', async () => {
+    const t = slidesTestContext()
+    // The engine's display text of a saved value is held back once `holding` is set, until released.
+    let holding = false
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const engine = t.ctx.$rs as Record<string, (...args: unknown[]) => Promise<unknown>>
+    const $rs = new Proxy(engine, {
+      get: (target, name: string) =>
+        name === 'traSecStr' ? async (...args: unknown[]) => (holding && (await held), target.traSecStr(...args)) : target[name],
+    })
+    const global = { ...t.global, provide: { [appContextKey as symbol]: { ...t.ctx, $rs } } }
+    const wrapper = mount(EditSlideRest, { props: { index: 1, restPeriod: 90, globalRest: 120 }, global })
+    await flushPromises()
+    await wrapper.get('[data-test="rest-1"]').trigger('click')
+    const input = wrapper.get('[data-test="input-rest-1"]')
+    ;(input.element as HTMLInputElement).value = '45'
+    await input.trigger('input')
+    await flushPromises()
+    holding = true
+    await input.trigger('keyup', { key: 'Enter' })
+    await flushPromises()
+    expect(wrapper.emitted('update')).toEqual([[45]])
+    await input.trigger('keyup', { key: 'Enter' })
+    release()
+    await flushPromises()
+    expect(wrapper.emitted('update')).toEqual([[45]])
+    expect(wrapper.find('[data-test="input-rest-1"]').exists()).toBe(false)
   })
 
   it('marks the global rest and keeps typed text across a cancel', async () => {

@@ -68,6 +68,20 @@ describe('set line', () => {
     expect(wrapper.find('[data-test="input-set-20"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['Escape while the reading is on its way saves nothing', ['Enter', 'Escape'], 0],
+    ['two quick Enters save once', ['Enter', 'Enter'], 1],
+  ] as const)('%s', async (_case, keys, saves) => {
+    const { wrapper } = mountLine()
+    await wrapper.get('[data-test="set-20"]').trigger('click')
+    const input = wrapper.get('[data-test="input-set-20"]')
+    ;(input.element as HTMLInputElement).value = '3x8@60'
+    void input.trigger('input')
+    for (const key of keys) void input.trigger('keyup', { key })
+    await flushPromises()
+    expect(wrapper.emitted('save') ?? []).toHaveLength(saves)
+  })
+
   it('saved at once after opening, closes and changes nothing', async () => {
     const { wrapper } = mountLine()
     await wrapper.get('[data-test="set-20"]').trigger('click')

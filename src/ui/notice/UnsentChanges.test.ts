@@ -27,7 +27,7 @@ describe('the unsent-changes line', () => {
     expect(line()).toBeNull()
     expect(leaving()).toBe(false)
 
-    server.reply('PUT /session', { status: 503 })
+    server.reply('POST /session', { status: 503 })
     await ctx.$cross.createSession('s1')
     await flushPromises()
     expect(line()?.textContent).toContain('1 change not saved to the server yet')
@@ -37,7 +37,7 @@ describe('the unsent-changes line', () => {
     expect(line()?.textContent).toContain('2 changes not saved to the server yet')
     expect(leaving()).toBe(true)
 
-    server.reply('PUT /session', { status: 204 })
+    server.reply('POST /session', { status: 204 })
     server.reply('PUT /exercise', { status: 204 })
     await ctx.$cross.outbox.retry()
     await flushPromises()

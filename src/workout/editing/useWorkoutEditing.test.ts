@@ -88,6 +88,21 @@ describe('workout editing', () => {
     expect([editing().replaceMode.value, editing().hiddenExerciseId.value]).toEqual([false, ''])
   })
 
+  it("a refused reorder reads the engine's own list again, uploads nothing and refills nothing", async () => {
+    const { editing, engine, calls, host, workout, applied } = setup()
+    const [squat, bench] = engine.getWorkout().exercises
+    // A change not read yet: the engine's list has a third exercise that the dropped list lacks.
+    engine.wAddExercises([engine.getWorkout().flatExercises[0].id])
+    const before = workout.value
+    editing().panelEvents.exercises({ exercises: [bench, squat] })
+    await flushPromises()
+    expect(calls.filter((call) => call !== 'getWorkoutEditSlides')).toEqual(['wUpdateExercises', '(getWorkout)', 'getWorkout'])
+    expect(workout.value).not.toBe(before)
+    expect(workout.value.flatExercises.map((exercise) => exercise.name)).toEqual(['Squat', 'Bench', 'Squat'])
+    expect(host.updateDB).not.toHaveBeenCalled()
+    expect(applied).toEqual([])
+  })
+
   it('a failing edit sends no follow-ups', async () => {
     const { editing, calls, host } = setup()
     editing().panelEvents['remove-group'](7)

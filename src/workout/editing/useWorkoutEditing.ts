@@ -64,7 +64,13 @@ export function useWorkoutEditing({ $rs, bus }: Pick<AppContext, '$rs' | 'bus'>,
   }
 
   async function reorder({ exercises }: { exercises: ListItem[] }) {
-    await $rs.wUpdateExercises(exercises)
+    try {
+      await $rs.wUpdateExercises(exercises)
+    } catch (error) {
+      // The drag list already shows the refused order; the engine's own list goes back on screen.
+      quietly(host.getWorkout())
+      throw error
+    }
     await host.getWorkout()
     refillSetEntry()
     host.updateDB()

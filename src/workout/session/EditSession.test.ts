@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { VueDraggable } from 'vue-draggable-plus'
 import { createEventBus } from '@/core/bus'
 import { appContextKey } from '@/core/context'
 import { asyncEngine, signedInApp } from '@/engine/test-support'
+import type { ListItem } from '@/exercises'
 import { createAppStore } from '@/store'
+import { currentNotice, dismissNotice } from '@/ui/notice/notice'
 import EditSession from './EditSession.vue'
 
 const originalWidth = window.innerWidth
@@ -13,7 +16,7 @@ afterEach(() => {
 })
 
 /** The screen over a real engine that answers asynchronously, logging every call and hook in order. */
-async function openScreen({ width = 1281, exercises = ['Squat'], failing = '', editor = true as object | boolean } = {}) {
+async function openScreen({ width = 1281, exercises = ['Squat'], failing = '', editor = true as object | boolean, panel = false } = {}) {
   window.innerWidth = width
   const engine = signedInApp()
   const ids = exercises.map((name) => engine.createExercise({ name, track1: 1, track2: 2, muscleId: 0, muscles: [0] }))
@@ -45,7 +48,7 @@ async function openScreen({ width = 1281, exercises = ['Squat'], failing = '', e
         MuscleDoughnut: true,
         TopExercises: true,
         ELogBarChart: true,
-        SessionExercises: true,
+        SessionExercises: !panel,
         ExerciseSetLogEditor: editor,
         DropDownMenu: { props: ['menu'], template: '<ul><li v-for="m in menu" :data-test="m">{{ m }}</li></ul>' },
       },
@@ -104,6 +107,26 @@ describe('session editor screen', () => {
     await wrapper.findComponent({ name: 'SessionExercises' }).vm.$emit('add-group')
     await flushPromises()
     expect(log).toEqual(['sAddGroup'])
+  })
+
+  it("puts the engine's own list back in the panel when it refuses a dragged list, and uploads nothing", async () => {
+    const { wrapper, engine, sid, log } = await openScreen({ exercises: ['Squat', 'Bench', 'Row'], panel: true, editor: false })
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    // A change the screen has not read yet: the engine's list no longer holds Row, so the drop is refused.
+    engine.sRemoveExercise(sid, 2, undefined)
+    const list = wrapper.findComponent(VueDraggable)
+    const shown = () => (list.props('modelValue') as { name: string }[]).map((item) => item.name)
+    const [squat, bench, row] = list.props('modelValue') as ListItem[]
+    list.vm.$emit('start')
+    list.vm.$emit('update:modelValue', [row, squat, bench])
+    list.vm.$emit('end')
+    await flushPromises()
+    expect(log).toEqual(['sUpdateExercises', 'getSession', 'getHistoryBody'])
+    expect(shown()).toEqual(['Squat', 'Bench'])
+    expect(currentNotice.value?.text).toBe("Couldn't save this change")
+    expect(reported).toHaveBeenCalledOnce()
+    reported.mockRestore()
+    dismissNotice()
   })
 
   it('re-reads on a "session" event for its own session only', async () => {

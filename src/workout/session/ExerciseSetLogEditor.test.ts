@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { EditorView } from '@codemirror/view'
 import { appContextKey } from '@/core/context'
-import { signedInApp } from '@/engine/test-support'
+import { asyncEngine, signedInApp } from '@/engine/test-support'
 import { settle } from '@/exercises/testing'
 import ExerciseSetLogEditor from './ExerciseSetLogEditor.vue'
 
@@ -13,9 +13,9 @@ function editorWith(logs: string[] = []) {
   app.sAddExercises(sid, [eid])
   if (logs.length) app.traDoc(sid, eid, 0, null, logs)
   const engine = { failing: false }
-  // The engine as the worker gives it: a failure comes back as a rejected call.
-  const $rs = new Proxy({} as typeof app, {
-    get: (_, key: keyof typeof app) => (key === 'traDoc' && engine.failing ? async () => Promise.reject(new Error('worker gone')) : app[key]),
+  // The engine as the worker gives it: answers come later, and a failure comes back as a rejected call.
+  const $rs = asyncEngine(app, (name) => {
+    if (name === 'traDoc' && engine.failing) throw new Error('worker gone')
   })
   const ctx = { $rs, $cross: { updateConfig: vi.fn(async () => {}) }, $textColorClass: () => 'text-white', bus: { on() {}, off() {} } }
   const wrapper = mount(ExerciseSetLogEditor, {
@@ -74,17 +74,43 @@ describe('ExerciseSetLogEditor', () => {
     wrapper.unmount()
   })
 
-  it('keeps lines that do not read through a re-read of the session, and says they are not saved', async () => {
+  it.each([
+    ['nothing typed before', ['5@100\nfive'], 0],
+    ['an edit saved before', ['5@105', '5@105\nfive'], 1],
+  ])('keeps lines that do not read through a re-read of the text the session holds (%s), and says they are not saved', async (_case, typed, saves) => {
     const { app, sid, wrapper, view, type } = editorWith(['5@100'])
-    await type('5@100\nfive')
+    for (const text of typed) await type(text)
     expect(wrapper.find('[data-test="set-log-unread"]').exists()).toBe(true)
     await wrapper.setProps({ exercise: app.getSession(sid).flatExercises[0] })
     await settle()
-    expect(view.state.doc.toString()).toBe('5@100\nfive')
+    expect(view.state.doc.toString()).toBe(typed.at(-1))
+    expect(wrapper.find('[data-test="set-log-kept"]').exists()).toBe(false)
     expect(wrapper.findAll('[data-test="right-gutter-0"] > div').map((row) => row.classes().includes('text-red'))).toEqual([false, true])
     await type('5@100\n5@105')
     expect(wrapper.find('[data-test="set-log-unread"]').exists()).toBe(false)
+    expect(wrapper.emitted('update-db')).toHaveLength(saves + 1)
+    wrapper.unmount()
+  })
+
+  it('shows logs changed elsewhere over its unread text, keeps those lines beside it, and mending them keeps the change', async () => {
+    const { app, sid, eid, wrapper, view, type } = editorWith(['5@100'])
+    await type('5@100\nfive\n4@90 slow\n4@ninety')
+    // Another device's logs arrive and the screen reads the session again.
+    app.traDoc(sid, eid, 0, null, ['5@100', '3@120'])
+    await wrapper.setProps({ exercise: app.getSession(sid).flatExercises[0] })
+    await settle()
+    expect(view.state.doc.toString()).toBe('5@100\n3@120')
+    const kept = () => wrapper.findAll('[data-test="set-log-kept-line"]').map((line) => line.text())
+    expect(kept()).toEqual(['five', '4@ninety'])
+    expect(wrapper.find('[data-test="set-log-unread"]').exists()).toBe(false)
+    expect(wrapper.emitted('update-db')).toBeUndefined()
+
+    await type('5@100\n3@120\n5@95')
     expect(wrapper.emitted('update-db')).toHaveLength(1)
+    expect(app.getSession(sid).flatExercises[0].doc).toBe('5@100\n3@120\n5@95')
+    expect(kept()).toEqual(['five', '4@ninety'])
+    await wrapper.get('[data-test="btn-dismiss-kept"]').trigger('click')
+    expect(wrapper.find('[data-test="set-log-kept"]').exists()).toBe(false)
     wrapper.unmount()
   })
 
