@@ -52,6 +52,8 @@ describe('Settings', () => {
     await settle()
     expect(store.dispatch).toHaveBeenCalledWith('logout')
     expect(shownAlerts()).toBe(1)
+    // Asked once per opening of the confirmation, not again behind the overlay.
+    expect(bridge.hasUnsentChanges).toHaveBeenCalledTimes(2)
   })
 
   it('confirmed before the check answered, a found change takes the overlay away and the same confirmation names it', async () => {
