@@ -37,7 +37,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
-          setupFiles: ['src/ui/dialogs/componentTestSetup.ts'],
+          setupFiles: ['src/ui/dialogs/componentTestSetup.ts', 'src/ui/testing/failOnVueWarning.ts'],
           exclude: ['src/engine/**', 'src/protocol/**'],
         },
       },

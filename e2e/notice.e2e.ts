@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { withApp } from './appHandles'
 import { byTest, DESKTOP } from './account-helpers'
 import { signedInPages } from './pages'
+import { allowConsoleErrors } from './support'
 
 const signIn = signedInPages()
 
@@ -10,6 +11,7 @@ type Handles = { $rs: Record<string, (...args: unknown[]) => Promise<unknown>>; 
 describe('app notice', () => {
   it('tells of an engine call that failed, and its retry reads again once the engine can answer', async () => {
     const { page } = await signIn(DESKTOP, 'notice')
+    allowConsoleErrors(page.context(), /^EngineInputError: getProgram: no program with id "not-yet-here"/)
     // The editor is pointed at a program the engine does not hold, so its read is refused.
     await withApp(page, async (app) => {
       await app.$store.dispatch('program/set', { key: 'pid', value: 'not-yet-here' })
@@ -35,6 +37,7 @@ describe('app notice', () => {
 describe('an engine that fails to load', () => {
   it('shows one full-window message with "reload" instead of screens that fail call by call', async () => {
     const { page } = await signIn(DESKTOP, 'engine-gone')
+    allowConsoleErrors(page.context(), /^The engine failed to load: TypeError: Failed to fetch dynamically imported module/)
     await page.context().route(/\/assets\/engine-[^/]*\.js$/, (route) => route.abort())
     await page.reload()
     await page.waitForSelector(byTest('engine-failure'))

@@ -1,19 +1,60 @@
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
-import { afterAll, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Page } from 'playwright-core'
+import { afterAll, afterEach, inject } from 'vitest'
 
 let browser: Browser | undefined
+
+/** What the app's pages wrote to the console as errors or Vue warnings, or threw, since the last check. */
+const consoleProblems: string[] = []
+const allowedProblems = new WeakMap<BrowserContext, RegExp[]>()
+
+// The browser's own note of a request that failed or was refused: tests take the network away and
+// provoke refusals on purpose, and the app answers those on screen. A missing file stays a fault.
+const networkNote = /^Failed to load resource: (?!the server responded with a status of 404)/
+
+function isProblem(message: ConsoleMessage): boolean {
+  const text = message.text()
+  if (text.startsWith('[Vue warn]')) return true
+  return message.type() === 'error' && !networkNote.test(text)
+}
+
+function watchConsole(context: BrowserContext, page: Page): void {
+  const report = (text: string) => {
+    if (!(allowedProblems.get(context) ?? []).some((pattern) => pattern.test(text))) consoleProblems.push(`${page.url()}: ${text}`)
+  }
+  page.on('console', (message) => isProblem(message) && report(message.text()))
+  page.on('pageerror', (error) => report(error.stack ?? error.message))
+}
+
+/**
+ * Lets the pages of one context write console errors that a test brings about on purpose (a request it
+ * makes fail, a refusal it provokes). Every other console error or Vue warning fails the test.
+ */
+export function allowConsoleErrors(context: BrowserContext, ...patterns: RegExp[]): void {
+  allowedProblems.set(context, [...(allowedProblems.get(context) ?? []), ...patterns])
+}
+
+function checkConsole(): void {
+  if (consoleProblems.length === 0) return
+  const found = consoleProblems.splice(0)
+  throw new Error(`The app wrote to the console:\n${found.join('\n')}`)
+}
 
 /** A fresh browser context (its own storage) on the shared browser, with the app's address as base. */
 export async function newPage(options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   browser ??= await chromium.connect(inject('wsEndpoint'))
   const context = await browser.newContext({ ...options, baseURL: inject('baseURL') })
+  // Every page of the context is watched, also those a test or the app opens later.
+  context.on('page', (page) => watchConsole(context, page))
   const page = await context.newPage()
   return { context, page }
 }
 
+afterEach(checkConsole)
+
 afterAll(async () => {
   await browser?.close()
   browser = undefined
+  checkConsole()
 })
 
 export interface TestUser {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { AlertWarning } from '@/ui/dialogs'
 import Loading from '@/ui/layouts/Loading.vue'
 import ModalFeedback from './ModalFeedback.vue'
 import ModalManagePlates from './ModalManagePlates.vue'
@@ -32,29 +33,47 @@ describe('Settings', () => {
     expect(store.dispatch).toHaveBeenCalledWith('logout')
   })
 
-  it('with changes the server lacks, asks before signing out; "cancel" keeps the user signed in', async () => {
+  it('with changes the server lacks, the one confirmation says so; cancelling it keeps the user signed in', async () => {
     const { wrapper, store, bridge } = mountSettings(({ bridge }) => bridge.hasUnsentChanges.mockResolvedValue(true))
     const overlay = () => wrapper.getComponent(Loading)
-    const signOut = async () => {
-      await wrapper.get('[data-test="h-btn-logout"]').trigger('click')
-      await wrapper.get('[data-test="aw-btn-logout"]').trigger('click')
-      overlay().vm.$emit('after-enter')
-      await settle()
-    }
-    await signOut()
-    expect(overlay().props('show')).toBe(false)
-    expect(wrapper.text()).toContain('Some changes have not reached the server yet. Sign out anyway?')
-    await wrapper.get('[data-test="aw-btn-cancel-logout-unsent"]').trigger('click')
+    const shownAlerts = () => wrapper.findAllComponents(AlertWarning).filter((alert) => alert.props('show')).length
+    await wrapper.get('[data-test="h-btn-logout"]').trigger('click')
+    await settle()
+    expect(wrapper.get('[data-test="logout-unsent"]').text()).toBe('Some changes have not reached the server yet.')
+    expect(shownAlerts()).toBe(1)
+    await wrapper.get('[data-test="aw-btn-cancel-logout"]').trigger('click')
+    expect(shownAlerts()).toBe(0)
     expect(store.dispatch).not.toHaveBeenCalled()
 
-    await signOut()
-    expect(wrapper.get('[data-test="aw-btn-logout-unsent"]').text()).toBe('sign out')
-    await wrapper.get('[data-test="aw-btn-logout-unsent"]').trigger('click')
-    expect(overlay().props('show')).toBe(true)
+    await wrapper.get('[data-test="h-btn-logout"]').trigger('click')
+    await settle()
+    await wrapper.get('[data-test="aw-btn-logout"]').trigger('click')
     overlay().vm.$emit('after-enter')
     await settle()
     expect(store.dispatch).toHaveBeenCalledWith('logout')
+    expect(shownAlerts()).toBe(1)
+    // Asked once per opening of the confirmation, not again behind the overlay.
     expect(bridge.hasUnsentChanges).toHaveBeenCalledTimes(2)
+  })
+
+  it('confirmed before the check answered, a found change takes the overlay away and the same confirmation names it', async () => {
+    let answer: (unsent: boolean) => void = () => {}
+    const { wrapper, store } = mountSettings(({ bridge }) => bridge.hasUnsentChanges.mockImplementation(() => new Promise((resolve) => (answer = resolve))))
+    const overlay = () => wrapper.getComponent(Loading)
+    await wrapper.get('[data-test="h-btn-logout"]').trigger('click')
+    await wrapper.get('[data-test="aw-btn-logout"]').trigger('click')
+    overlay().vm.$emit('after-enter')
+    answer(true)
+    await settle()
+    expect(store.dispatch).not.toHaveBeenCalled()
+    expect(overlay().props('show')).toBe(false)
+    expect(wrapper.findAll('[data-test="aw-btn-logout"]')).toHaveLength(1)
+    expect(wrapper.find('[data-test="logout-unsent"]').exists()).toBe(true)
+
+    await wrapper.get('[data-test="aw-btn-logout"]').trigger('click')
+    overlay().vm.$emit('after-enter')
+    await settle()
+    expect(store.dispatch).toHaveBeenCalledWith('logout')
   })
 
   it('re-reads the plates summary once after each add or delete in the inventory', async () => {

@@ -23,9 +23,9 @@ describe('ExerciseCard', () => {
     expect(cornerOf({ ...base, ...group })).toBe(corner)
   })
 
-  it('leaves out empty lines and shows "Untitled" for an empty name', () => {
+  it('leaves out empty lines and shows "untitled" for an empty name', () => {
     const wrapper = mount(ExerciseCard, { props: { exercise: { ...base, name: '', refSum: '', rest: '', note: '' } } })
-    expect(wrapper.get('[data-test="ec-name"]').text()).toBe('Untitled')
+    expect(wrapper.get('[data-test="ec-name"]').text()).toBe('untitled')
     expect(wrapper.find('[data-test="ec-ref"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="ec-rest"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="ec-note"]').exists()).toBe(false)

@@ -1,3 +1,4 @@
+import { MAX_SET_AMOUNT } from '@/engine/defaults'
 import type { Exercise, ExerciseConfig, TagOrMuscle, Track } from '../types'
 import { placeholderEntry } from '../muscles/choice'
 
@@ -46,13 +47,22 @@ export function trackSummary(track1: Track, track2: Track, useMetric: boolean): 
 
 export const isInvalid = (state: Pick<ExerciseFormState, 'track1' | 'track2'>) => state.track1 === state.track2
 
+/** Why the engine would refuse the equipment weight, naming the field; undefined when it takes it. */
+export function equipmentWeightError(state: Pick<ExerciseFormState, 'config'>): string | undefined {
+  const { lb, kg } = state.config.equipmentWeight
+  if (lb < 0 || kg < 0) return 'Equipment Weight cannot be negative.'
+  if (lb > MAX_SET_AMOUNT || kg > MAX_SET_AMOUNT) return `Equipment Weight must be at most ${MAX_SET_AMOUNT}.`
+  return undefined
+}
+
 export const showsWeight = (state: Pick<ExerciseFormState, 'track1' | 'track2'>) => state.track1 === 2 || state.track2 === 2
 
 /** The record a form hands over; the config is sent whole even while its weight settings are hidden. */
 export function buildExercise(state: ExerciseFormState, id: string): Exercise {
   return {
     id,
-    name: state.name,
+    // A name of blanks alone is no name: lists show the empty name's text for it.
+    name: state.name.trim() === '' ? '' : state.name,
     track1: state.track1,
     track2: state.track2,
     muscleId: state.muscleGroups[0]?.id ?? 0,

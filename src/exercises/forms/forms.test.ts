@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { asyncEngine, signedInApp } from '@/engine/test-support'
 import { exerciseTestContext, testMuscles } from '../testing'
+import Exercises from '../Exercises.vue'
 import ModalCreateExercise from './ModalCreateExercise.vue'
 import ModalEditExercise from './ModalEditExercise.vue'
 
@@ -88,5 +90,51 @@ describe('ModalEditExercise', () => {
     await flushPromises()
     await wrapper.setProps({ show: true })
     expect(name()).toBe('Stored')
+  })
+})
+
+describe('exercise forms over the engine', () => {
+  async function openCreateForm() {
+    const context = exerciseTestContext()
+    const engine = signedInApp()
+    context.ctx.$rs = asyncEngine(engine) as never
+    const wrapper = mount(Exercises, { global: { ...context.global, stubs: { ...context.global.stubs, ExerciseBody: true } } })
+    await flushPromises()
+    await wrapper.get('[data-test="h-btn-plus"]').trigger('click')
+    return { engine, wrapper }
+  }
+
+  it.each([
+    ['-5', 'Equipment Weight cannot be negative.'],
+    ['20000000', 'Equipment Weight must be at most 10000000.'],
+  ])('a pound weight of %s is refused under its field, and the form confirms once it is mended', async (typed, message) => {
+    const { engine, wrapper } = await openCreateForm()
+    const confirm = wrapper.get('[data-test="h-btn-create-e"]')
+    await wrapper.get('[data-test="input-lb"]').setValue(typed)
+    expect(wrapper.get('[data-test="equipment-weight-error"]').text()).toBe(message)
+    expect(confirm.attributes('disabled')).toBeDefined()
+    // Hiding the weight settings keeps the value, so the refusal stays in sight.
+    await wrapper.get('[data-test="btn-track-2"]').trigger('click')
+    await wrapper.get('[data-test="t2-nothing"]').trigger('click')
+    expect(wrapper.get('[data-test="equipment-weight-error"]').text()).toBe(message)
+    await wrapper.get('[data-test="btn-track-2"]').trigger('click')
+    await wrapper.get('[data-test="t2-weight"]').trigger('click')
+    await wrapper.get('[data-test="input-lb"]').setValue('45')
+    expect(wrapper.find('[data-test="equipment-weight-error"]').exists()).toBe(false)
+    await confirm.trigger('click')
+    await flushPromises()
+    expect(engine.getSortedExerciseList([])).toHaveLength(1)
+  })
+
+  it.each([
+    ['   ', '', 'untitled'],
+    ['  Dip ', '  Dip ', 'Dip'],
+  ])('a name typed as %j is stored as %j and listed as %j', async (typed, stored, listed) => {
+    const { engine, wrapper } = await openCreateForm()
+    await wrapper.get('[data-test="input-e-name"]').setValue(typed)
+    await wrapper.get('[data-test="h-btn-create-e"]').trigger('click')
+    await flushPromises()
+    expect(engine.getSortedExerciseList([]).map((entry: { name: string }) => entry.name)).toEqual([stored])
+    expect(wrapper.get('[data-test="e-name"]').text()).toBe(listed)
   })
 })

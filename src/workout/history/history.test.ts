@@ -52,6 +52,6 @@ describe('session rows', () => {
     expect(wrapper.emitted('select')).toBeUndefined()
     await wrapper.get('[data-test="session-01"]').trigger('click')
     expect(wrapper.emitted('select')?.[0][0]).toMatchObject({ id: 's2' })
-    expect(wrapper.get('[data-test="session-01"] [data-test="session-name"]').text()).toBe('Untitled')
+    expect(wrapper.get('[data-test="session-01"] [data-test="session-name"]').text()).toBe('untitled')
   })
 })

@@ -24,7 +24,7 @@ describe('logged exercise list', () => {
     expect(squat?.findAll('[data-test="index-circle"]').map((c) => c.text())).toEqual(['1', '2'])
     expect(squat?.findAll('button').map((chip) => chip.text())).toEqual(['pr', 'belt'])
     expect(squat?.find('[data-test="logged-comment"]').findAll('p').map((p) => p.text())).toEqual(['deep', 'slow'])
-    expect(unnamed?.find('[data-test="logged-name"]').text()).toBe('Untitled')
+    expect(unnamed?.find('[data-test="logged-name"]').text()).toBe('untitled')
     expect(unnamed?.find('[data-test="logged-name"]').classes()).toContain('line-through')
     expect(unnamed?.find('[data-test="logged-skipped"]').text()).toBe('skipped')
     expect(unnamed?.findAll('[data-test="logged-set"]')).toHaveLength(1)

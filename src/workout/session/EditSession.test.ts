@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { VueDraggable } from 'vue-draggable-plus'
+import { routerKey } from 'vue-router'
 import { createEventBus } from '@/core/bus'
 import { appContextKey } from '@/core/context'
 import { asyncEngine, signedInApp } from '@/engine/test-support'
@@ -37,9 +38,10 @@ async function openScreen({ width = 1281, exercises = ['Squat'], failing = '', e
   const ctx = { $rs, $cross, store, bus, $isNative: false, $textColorClass: () => 'text-white', $textHex: () => '#FFF' }
   const wrapper = mount(EditSession, {
     global: {
-      provide: { [appContextKey as symbol]: ctx },
+      provide: { [appContextKey as symbol]: ctx, [routerKey as symbol]: { back: vi.fn() } },
       stubs: {
         Fa: true,
+        ListIcon: true,
         OverlayScrollbars: { template: '<div><slot /></div>' },
         TargetSlides: true,
         ModalAddExercises: true,

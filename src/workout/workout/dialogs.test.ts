@@ -75,6 +75,25 @@ describe('rest timer', () => {
     expect(timer.resting).toBe(false)
   })
 
+  it('never shows a negative time: a cut below the seconds already rested reads 00:00 until the rest ends', async () => {
+    vi.useFakeTimers()
+    const { global, timer } = restContext()
+    const wrapper = mount(WorkoutRestTimer, { props: { showTimer: true, eRest: 60 }, global })
+    await flushPromises()
+    await wrapper.find('[data-test="btn-start-rest"]').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(47_000)
+    await flushPromises()
+    await wrapper.find('[data-test="btn-minus-rest"]').trigger('click')
+    await flushPromises()
+    expect(timer.duration - timer.lapsed).toBe(-2)
+    expect(wrapper.find('[data-test="time-remaining"]').text()).toBe('00:00')
+    expect(wrapper.find('[data-test="header-time-remaining"]').text()).toBe('Resting 00:00')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(timer.resting).toBe(false)
+  })
+
   it('stops at a failed settings read: no length set, no reports heard, the 30 s increment kept', async () => {
     const { global, timer } = restContext(Promise.reject(new Error('engine down')))
     const wrapper = mount(WorkoutRestTimer, { props: { showTimer: true, eRest: 120 }, global })
