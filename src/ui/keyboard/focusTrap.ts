@@ -1,0 +1,141 @@
+import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
+
+interface Trap {
+  panel: Ref<HTMLElement | null>
+  opener: HTMLElement | null
+}
+
+/** Shown dialogs in the order they opened; only the last one holds the keyboard. */
+const traps: Trap[] = []
+
+const TABBABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[contenteditable="true"]',
+  '[tabindex]',
+].join(',')
+const FIELD = 'input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [contenteditable="true"]'
+
+const shown = (el: Element) => el.getClientRects().length > 0 && !el.closest('[inert]')
+
+export function tabbables(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.tabIndex >= 0 && shown(el))
+}
+
+// A dialog opened by touch takes the focus on its panel, so no on-screen keyboard pops up unasked.
+let lastPointer = ''
+let heldKey = ''
+
+function onPointerDown(event: PointerEvent) {
+  lastPointer = event.pointerType
+}
+
+function onKeyDown(event: KeyboardEvent) {
+  lastPointer = ''
+  heldKey = event.key
+  const top = traps.at(-1)?.panel.value
+  if (event.key !== 'Tab' || !top) return
+  const order = tabbables(top)
+  const first = order[0]
+  const last = order.at(-1)
+  const active = document.activeElement
+  const inside = active instanceof Node && top.contains(active)
+  let target: HTMLElement | undefined
+  if (!first || !last) target = top
+  else if (!inside || active === top) target = event.shiftKey ? last : first
+  else if (event.shiftKey && active === first) target = last
+  else if (!event.shiftKey && active === last) target = first
+  if (!target) return
+  event.preventDefault()
+  target.focus()
+}
+
+function onKeyUp(event: KeyboardEvent) {
+  if (event.key === heldKey) heldKey = ''
+}
+
+// The page behind the top dialog cannot take the focus by any other way either.
+function onFocusIn(event: FocusEvent) {
+  const top = traps.at(-1)?.panel.value
+  if (!top || !(event.target instanceof Node) || top.contains(event.target)) return
+  ;(tabbables(top)[0] ?? top).focus()
+}
+
+let listening = false
+function listen() {
+  if (listening) return
+  listening = true
+  document.addEventListener('keydown', onKeyDown, true)
+  document.addEventListener('keyup', onKeyUp, true)
+  document.addEventListener('pointerdown', onPointerDown, true)
+  document.addEventListener('focusin', onFocusIn)
+}
+
+/** The key that opened or closed a dialog acts where it was pressed, not where the focus lands. */
+function swallowRelease(key: string) {
+  const swallow = (event: KeyboardEvent) => {
+    if (event.key !== key) return
+    event.stopImmediatePropagation()
+    event.preventDefault()
+    window.removeEventListener('keyup', swallow, true)
+  }
+  window.addEventListener('keyup', swallow, true)
+}
+
+function moveFocus(el: HTMLElement) {
+  if (heldKey === 'Enter' || heldKey === ' ') swallowRelease(heldKey)
+  heldKey = ''
+  el.focus({ preventScroll: true })
+}
+
+function focusInitial(panel: HTMLElement) {
+  const field = lastPointer === 'touch' ? undefined : [...panel.querySelectorAll<HTMLElement>(FIELD)].find(shown)
+  moveFocus(field ?? panel)
+}
+
+function open(trap: Trap) {
+  const active = document.activeElement
+  trap.opener = active instanceof HTMLElement && active !== document.body ? active : null
+  traps.push(trap)
+  void nextTick(() => {
+    const panel = trap.panel.value
+    if (panel && traps.at(-1) === trap && !(document.activeElement instanceof Node && panel.contains(document.activeElement))) focusInitial(panel)
+  })
+}
+
+function close(trap: Trap) {
+  const at = traps.indexOf(trap)
+  if (at < 0) return
+  traps.splice(at, 1)
+  // A dialog above this one was opened from inside it: its focus now goes back where this one's would.
+  const above = traps[at]
+  const panel = trap.panel.value
+  if (above) {
+    if (!above.opener || panel?.contains(above.opener)) above.opener = trap.opener
+    return
+  }
+  const opener = trap.opener
+  void nextTick(() => {
+    const active = document.activeElement
+    const lost = !active || active === document.body || (panel?.contains(active) ?? false)
+    if (!lost) return
+    const top = traps.at(-1)?.panel.value
+    if (opener?.isConnected && shown(opener) && (!top || top.contains(opener))) moveFocus(opener)
+    else if (top) focusInitial(top)
+  })
+}
+
+/**
+ * While `isShown` holds, the dialog whose panel is `panel` takes the focus (its first field, else the
+ * panel itself), keeps Tab and Shift+Tab inside it and, once hidden, gives the focus back to the
+ * control that had it when the dialog opened. Of several shown dialogs only the last opened traps.
+ */
+export function useFocusTrap(panel: Ref<HTMLElement | null>, isShown: () => boolean) {
+  listen()
+  const trap: Trap = { panel, opener: null }
+  watch(isShown, (on) => (on ? open(trap) : close(trap)), { immediate: true })
+  onBeforeUnmount(() => close(trap))
+}
