@@ -3,6 +3,7 @@ import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
 interface Trap {
   panel: Ref<HTMLElement | null>
   opener: HTMLElement | null
+  focusField: boolean
 }
 
 /** Shown dialogs in the order they opened; only the last one holds the keyboard. */
@@ -91,8 +92,8 @@ function moveFocus(el: HTMLElement) {
   el.focus({ preventScroll: true })
 }
 
-function focusInitial(panel: HTMLElement) {
-  const field = lastPointer === 'touch' ? undefined : [...panel.querySelectorAll<HTMLElement>(FIELD)].find(shown)
+function focusInitial(trap: Trap, panel: HTMLElement) {
+  const field = !trap.focusField || lastPointer === 'touch' ? undefined : [...panel.querySelectorAll<HTMLElement>(FIELD)].find(shown)
   moveFocus(field ?? panel)
 }
 
@@ -102,7 +103,7 @@ function open(trap: Trap) {
   traps.push(trap)
   void nextTick(() => {
     const panel = trap.panel.value
-    if (panel && traps.at(-1) === trap && !(document.activeElement instanceof Node && panel.contains(document.activeElement))) focusInitial(panel)
+    if (panel && traps.at(-1) === trap && !(document.activeElement instanceof Node && panel.contains(document.activeElement))) focusInitial(trap, panel)
   })
 }
 
@@ -122,9 +123,10 @@ function close(trap: Trap) {
     const active = document.activeElement
     const lost = !active || active === document.body || (panel?.contains(active) ?? false)
     if (!lost) return
-    const top = traps.at(-1)?.panel.value
+    const below = traps.at(-1)
+    const top = below?.panel.value
     if (opener?.isConnected && shown(opener) && (!top || top.contains(opener))) moveFocus(opener)
-    else if (top) focusInitial(top)
+    else if (below && top) focusInitial(below, top)
   })
 }
 
@@ -132,10 +134,11 @@ function close(trap: Trap) {
  * While `isShown` holds, the dialog whose panel is `panel` takes the focus (its first field, else the
  * panel itself), keeps Tab and Shift+Tab inside it and, once hidden, gives the focus back to the
  * control that had it when the dialog opened. Of several shown dialogs only the last opened traps.
+ * Without `focusField` the panel itself takes the focus on opening.
  */
-export function useFocusTrap(panel: Ref<HTMLElement | null>, isShown: () => boolean) {
+export function useFocusTrap(panel: Ref<HTMLElement | null>, isShown: () => boolean, { focusField = true } = {}) {
   listen()
-  const trap: Trap = { panel, opener: null }
+  const trap: Trap = { panel, opener: null, focusField }
   watch(isShown, (on) => (on ? open(trap) : close(trap)), { immediate: true })
   onBeforeUnmount(() => close(trap))
 }
