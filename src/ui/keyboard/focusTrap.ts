@@ -20,7 +20,7 @@ const TABBABLE = [
 ].join(',')
 const FIELD = 'input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [contenteditable="true"]'
 
-const shown = (el: Element) => el.getClientRects().length > 0 && !el.closest('[inert]')
+const shown = (el: Element) => el.checkVisibility() && !el.closest('[inert]')
 
 export function tabbables(panel: HTMLElement): HTMLElement[] {
   return [...panel.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.tabIndex >= 0 && shown(el))
