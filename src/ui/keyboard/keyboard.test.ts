@@ -80,7 +80,7 @@ describe('v-press', () => {
 describe('dialogs and the focus', () => {
   /** An opener button on the page and a dialog it shows; what the dialog holds is given as slot markup. */
   function page(dialog: typeof Alert | typeof Modal | typeof BottomSheet, body: string) {
-    const Host = defineComponent({
+    const Host = {
       setup() {
         const show = ref(false)
         return () => [
@@ -89,7 +89,7 @@ describe('dialogs and the focus', () => {
           h(dialog, { show: show.value, test: 't', onClose: () => (show.value = false) }, { default: () => h('div', { innerHTML: body }) }),
         ]
       },
-    })
+    }
     const wrapper = keep(mount(Host, { attachTo: document.body, global: { stubs: { Fa: true } } }))
     const opener = wrapper.get('[data-test="opener"]').element as HTMLButtonElement
     return {
@@ -139,7 +139,7 @@ describe('dialogs and the focus', () => {
   })
 
   it('of two shown dialogs only the top one traps, and closing it returns the focus into the one below', async () => {
-    const Host = defineComponent({
+    const Host = {
       setup() {
         const outer = ref(false)
         const inner = ref(false)
@@ -153,7 +153,7 @@ describe('dialogs and the focus', () => {
           ),
         ]
       },
-    })
+    }
     keep(mount(Host, { attachTo: document.body, global: { stubs: { Fa: true } } }))
     const byTest = (name: string) => document.querySelector<HTMLElement>(`[data-test="${name}"]`)!
     byTest('opener').focus()
@@ -262,7 +262,7 @@ describe('DropDownMenu keys', () => {
   })
 
   it('Escape closes the list onto the trigger, and its release does not close the dialog around it', async () => {
-    const Host = defineComponent({
+    const Host = {
       setup() {
         const show = ref(true)
         return () =>
@@ -270,7 +270,7 @@ describe('DropDownMenu keys', () => {
             h(DropDownMenu, { menu: ['edit'] }, { trigger: () => h('button', { 'data-test': 'trigger' }, '…') }),
           )
       },
-    })
+    }
     const wrapper = keep(mount(Host, { attachTo: document.body, global: { stubs: { Fa: true } } }))
     await settle()
     const trigger = document.querySelector<HTMLButtonElement>('[data-test="trigger"]')!
