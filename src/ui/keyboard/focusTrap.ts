@@ -22,9 +22,14 @@ const FIELD = 'input:not([disabled]):not([type="hidden"]), select:not([disabled]
 
 const shown = (el: Element) => el.checkVisibility() && !el.closest('[inert]')
 
-export function tabbables(panel: HTMLElement): HTMLElement[] {
+function tabbables(panel: HTMLElement): HTMLElement[] {
   return [...panel.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.tabIndex >= 0 && shown(el))
 }
+
+/** Layers above every dialog (the app's notice) stay within reach of the keyboard, after the dialog's own stops. */
+const BESIDE = '[data-keyboard-beside]'
+const besides = () => [...document.querySelectorAll<HTMLElement>(BESIDE)]
+const within = (top: HTMLElement, node: Node) => top.contains(node) || besides().some((layer) => layer.contains(node))
 
 // A dialog opened by touch takes the focus on its panel, so no on-screen keyboard pops up unasked.
 let lastPointer = ''
@@ -39,19 +44,20 @@ function onKeyDown(event: KeyboardEvent) {
   heldKey = event.key
   const top = traps.at(-1)?.panel.value
   if (event.key !== 'Tab' || !top) return
-  const order = tabbables(top)
-  const first = order[0]
-  const last = order.at(-1)
-  const active = document.activeElement
-  const inside = active instanceof Node && top.contains(active)
-  let target: HTMLElement | undefined
-  if (!first || !last) target = top
-  else if (!inside || active === top) target = event.shiftKey ? last : first
-  else if (event.shiftKey && active === first) target = last
-  else if (!event.shiftKey && active === last) target = first
-  if (!target) return
+  const order = [...tabbables(top), ...besides().flatMap(tabbables)]
   event.preventDefault()
-  target.focus()
+  if (order.length === 0) return top.focus()
+  const active = document.activeElement
+  const at = order.indexOf(active as HTMLElement)
+  const next = at >= 0 ? order.at((at + (event.shiftKey ? -1 : 1)) % order.length) : neighbour(order, active, event.shiftKey)
+  next?.focus()
+}
+
+/** From a spot that is not a stop itself (a menu item, the panel), the stop after it in the page, or before it. */
+function neighbour(order: HTMLElement[], from: Element | null, back: boolean): HTMLElement | undefined {
+  const follows = (el: HTMLElement) => Boolean(from && from.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING && !from.contains(el))
+  if (back) return [...order].reverse().find((el) => !follows(el) && el !== from) ?? order.at(-1)
+  return order.find(follows) ?? order[0]
 }
 
 function onKeyUp(event: KeyboardEvent) {
@@ -61,7 +67,7 @@ function onKeyUp(event: KeyboardEvent) {
 // The page behind the top dialog cannot take the focus by any other way either.
 function onFocusIn(event: FocusEvent) {
   const top = traps.at(-1)?.panel.value
-  if (!top || !(event.target instanceof Node) || top.contains(event.target)) return
+  if (!top || !(event.target instanceof Node) || within(top, event.target)) return
   ;(tabbables(top)[0] ?? top).focus()
 }
 

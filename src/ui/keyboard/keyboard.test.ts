@@ -130,12 +130,37 @@ describe('dialogs and the focus', () => {
     expect(active()).toBe('mo-btn-close-t')
     key(document.activeElement!, 'keydown', 'Tab', { shiftKey: true })
     expect(active()).toBe('last')
-    // A Tab in the middle is left to the browser.
     const field = document.querySelector<HTMLElement>('[data-test="first"]')!
     field.focus()
-    expect(key(field, 'keydown', 'Tab').defaultPrevented).toBe(false)
+    key(field, 'keydown', 'Tab')
+    expect(active()).toBe('last')
     document.querySelector<HTMLElement>('[data-test="behind"]')!.focus()
     expect(view.panel().contains(document.activeElement)).toBe(true)
+  })
+
+  it("the app's notice above every dialog stays within reach, after the dialog's own stops", async () => {
+    const notice = document.createElement('div')
+    notice.setAttribute('data-keyboard-beside', '')
+    notice.innerHTML = '<button data-test="notice-retry">retry</button>'
+    document.body.append(notice)
+    const view = page(Alert, '<button data-test="last">ok</button>')
+    await view.open()
+    const last = document.querySelector<HTMLElement>('[data-test="last"]')!
+    last.focus()
+    key(last, 'keydown', 'Tab')
+    expect(active()).toBe('notice-retry')
+    key(document.activeElement!, 'keydown', 'Tab')
+    expect(active()).toBe('last')
+    await view.close()
+  })
+
+  it('opened by a touch, a dialog takes the focus on itself rather than raising the on-screen keyboard', async () => {
+    const view = page(Modal, '<input data-test="first">')
+    const opener = document.querySelector<HTMLElement>('[data-test="opener"]')!
+    opener.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'touch', bubbles: true }))
+    await view.open()
+    expect(document.activeElement).toBe(view.panel())
+    await view.close()
   })
 
   it('of two shown dialogs only the top one traps, and closing it returns the focus into the one below', async () => {
@@ -256,7 +281,10 @@ describe('DropDownMenu keys', () => {
     key(trigger, 'keydown', 'ArrowUp')
     await settle()
     expect(active()).toBe('p-delete')
+    // The items are reached with the arrows, not as Tab stops of their own.
+    expect(wrapper.findAll('[role="menuitem"]').map((item) => item.attributes('tabindex'))).toEqual(['-1', '-1', '-1'])
     key(document.activeElement!, 'keydown', 'Tab')
+    await new Promise((resolve) => setTimeout(resolve))
     await settle()
     expect(wrapper.find('[data-test="dropdown-list"]').exists()).toBe(false)
   })
@@ -266,9 +294,10 @@ describe('DropDownMenu keys', () => {
       setup() {
         const show = ref(true)
         return () =>
-          h(Alert, { show: show.value, onClose: () => (show.value = false) }, () =>
+          h(Alert, { show: show.value, onClose: () => (show.value = false) }, () => [
             h(DropDownMenu, { menu: ['edit'] }, { trigger: () => h('button', { 'data-test': 'trigger' }, '…') }),
-          )
+            h('button', { 'data-test': 'after' }, 'after'),
+          ])
       },
     }
     const wrapper = keep(mount(Host, { attachTo: document.body, global: { stubs: { Fa: true } } }))
@@ -283,6 +312,16 @@ describe('DropDownMenu keys', () => {
     expect(document.querySelector('[data-test="dropdown-list"]')).toBeNull()
     expect(active()).toBe('trigger')
     expect(wrapper.findComponent(Alert).props('show')).toBe(true)
+    // In a dialog, Tab from an item goes on to the stop after the menu.
+    trigger.click()
+    await settle()
+    key(document.activeElement!, 'keydown', 'Tab')
+    expect(active()).toBe('after')
+    key(document.activeElement!, 'keydown', 'Tab', { shiftKey: true })
+    expect(active()).toBe('trigger')
+    await new Promise((resolve) => setTimeout(resolve))
+    await settle()
+    expect(document.querySelector('[data-test="dropdown-list"]')).toBeNull()
     // With the list closed, the next Escape is the dialog's.
     key(trigger, 'keydown', 'Escape')
     key(trigger, 'keyup', 'Escape')

@@ -5,7 +5,8 @@ const FOCUSABLE = 'button:not([disabled]), a[href], [tabindex]:not([tabindex="-1
 /**
  * Keyboard use of a menu made of a trigger and a list of item buttons, both inside `root`: arrow
  * keys, Home and End move among the items (and open the list from the trigger), Escape closes it
- * onto the trigger without reaching a dialog around it, and Tab closes it on its way out.
+ * onto the trigger without reaching a dialog around it, and Tab closes it on its way out. The items
+ * are no Tab stops of their own.
  */
 export function useMenuKeys(root: Ref<HTMLElement | null>, list: Ref<HTMLElement | null>, open: Ref<boolean>) {
   let escaped = false
@@ -50,9 +51,8 @@ export function useMenuKeys(root: Ref<HTMLElement | null>, list: Ref<HTMLElement
         }
       : { ArrowDown: () => openAt(0), ArrowUp: () => openAt(-1) }
     if (event.key === 'Tab') {
-      // Leaving from the trigger, Tab goes on past the items; a dialog's own wrap-around stands.
-      if (open.value && !event.defaultPrevented) focusTrigger()
-      open.value = false
+      // Once Tab has moved the focus on from the item it was on.
+      if (open.value) setTimeout(() => (open.value = false))
       return
     }
     if (event.key === 'Escape' && open.value) {
