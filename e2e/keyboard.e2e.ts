@@ -160,5 +160,6 @@ describe('keyboard alone', () => {
     await press(page, byTest('session-00'))
     await page.waitForSelector(visible('h-body'))
     expect(await page.innerText(visible('h-body-name'))).toBe(listed)
-  })
+    // Hundreds of key presses: on a busy machine this takes longer than a click-driven journey.
+  }, 240_000)
 })
