@@ -71,6 +71,7 @@ describe('keyboard alone', () => {
     await page.waitForSelector(`${byTest('e-list')} ${byTest('e')}`)
     await press(page, `${byTest('e-list')} ${byTest('e')}`)
     await page.waitForSelector(visible('e-body'))
+    expect(await page.innerText(visible('e-body-name'))).toBe('Bench Press')
 
     // New program: the dialog takes the focus on its title field and gives it back on closing.
     await press(page, byTest('drawer-programs'))
@@ -93,15 +94,19 @@ describe('keyboard alone', () => {
     await page.waitForSelector(byTest('d-col-0'))
     await press(page, `${byTest('d-col-0')} ${byTest('btn-add-exercises')}`)
     await page.waitForSelector(visible('input-search-e'))
+    expect(await focused(page)).toBe('input-search-e')
     await expectTrapped(page, 'mo-add-e')
     await press(page, `${byTest('e-results')} ${byTest('e')}`, ' ')
     await page.waitForSelector(`${byTest('e-results')} ${byTest('e-check')}`)
     await press(page, byTest('f-btn-add-e'))
     await page.waitForSelector(`${byTest('d-col-0')} ${byTest('ec')}`)
     expect(await focused(page)).toBe('btn-add-exercises')
+    const unplanned = await page.innerText(`${byTest('d-col-0')} ${byTest('ec-sets')}`)
 
     // The exercise card opens its set targets; a typed set text becomes one set.
     await press(page, `${byTest('d-col-0')} ${byTest('ec')}`)
+    await page.waitForSelector(byTest('target-slides'))
+    expect(await focused(page)).toBe('target-slides')
     await press(page, byTest('btn-add-set-0'))
     await press(page, byTest('set-00'))
     await page.waitForSelector(visible('input-set-00'))
@@ -110,12 +115,14 @@ describe('keyboard alone', () => {
     await press(page, byTest('close-slide'))
     await page.waitForSelector(byTest('target-slides'), { state: 'detached' })
     expect(await focused(page)).toBe('ec')
+    expect(await page.innerText(`${byTest('d-col-0')} ${byTest('ec-sets')}`)).not.toBe(unplanned)
 
     // Back on the Programs screen, the day starts a workout with its planned set.
     await press(page, byTest('h-btn-back'))
     await press(page, byTest('p'))
     await press(page, byTest('btn-start-workout'))
     await page.waitForSelector(visible('btn-log-set'))
+    expect(await page.inputValue(visible('input-reps'))).toBe('5')
     await press(page, byTest('btn-log-set'))
     await page.waitForSelector(visible('header-time-remaining'))
 
@@ -149,6 +156,8 @@ describe('keyboard alone', () => {
     expect(await focused(page)).toBe('w-menu')
 
     await press(page, byTest('btn-finisher-summary'))
+    await page.waitForSelector(visible('btn-finish-workout'))
+    expect(await focusMatches(page, panelOf('mo-workout-summary'))).toBe(true)
     await expectTrapped(page, 'mo-workout-summary')
     await press(page, byTest('btn-finish-workout'))
     await page.waitForURL('**/dashboard')
