@@ -41,6 +41,9 @@ describe('SideNav', () => {
     expect(links[2].find('svg').exists()).toBe(true)
     expect(links[3].find('svg').exists()).toBe(false)
     expect(links[3].attributes('title')).toBe('mystery')
+    // Each link is named by visible-to-readers text, with the icon kept out of its name.
+    expect(links.map((link) => link.find('.sr-only').text())).toEqual(['dashboard', 'history', 'settings', 'mystery'])
+    expect(links[0].find('svg').attributes('aria-hidden')).toBe('true')
   })
 
   it('reloads on route changes and session events, and keeps the list when a read fails', async () => {

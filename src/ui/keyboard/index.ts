@@ -1,0 +1,3 @@
+export { vPress } from './press'
+export { useFocusTrap } from './focusTrap'
+export { useMenuKeys } from './menuKeys'
