@@ -19,8 +19,11 @@ export function engineRecordText(ctx: AppContext, kind: RecordLabel, id = ''): P
   }
 }
 
+/** What became of a record handed to the engine: "merged" records must be uploaded again. */
+export type RecordIntake = 'taken' | 'older' | 'merged' | 'set aside'
+
 /** Hands a record's text to the engine, which takes it in as it takes a download. */
-export async function takeRecordText(ctx: AppContext, kind: RecordLabel, text: string): Promise<void> {
+export async function takeRecordText(ctx: AppContext, kind: RecordLabel, text: string): Promise<RecordIntake> {
   switch (kind) {
     case 'exercise':
       return ctx.$rs.setExercise(text)
