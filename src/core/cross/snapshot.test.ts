@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { App } from '@/engine'
 import { exerciseText, wholeDataText } from '@/engine/test-support'
 import type { EngineHandle } from '@/core/engine'
@@ -129,6 +129,27 @@ describe('synchronisation', () => {
     expect(server.routes()).toEqual(['POST /sync', 'PUT /exercise', 'PUT /exercise', 'PUT /program'])
     await settle()
     expect(phone.preferences.get('vorn')).toBe('ALL')
+  })
+
+  it('uploads the running workout after the lists when the engine merged the server\'s into its own', async () => {
+    const { ctx, server, engine } = fakeContext()
+    server.reply('POST /sync', { body: { data: 'ANSWER' } })
+    engine.onSync.mockResolvedValueOnce({ exerciseIdList: [], programIdList: [], sessionIdList: ['s1'], uploadWorkout: true })
+    expect(await ctx.$net.synchronize()).toBe('complete')
+    expect(server.routes()).toEqual(['POST /sync', 'PUT /session', 'PUT /active'])
+    expect(server.sent.at(-1)?.body).toEqual({ data: 'W' })
+  })
+
+  it.each([
+    ['the server fails', () => ({ status: 503 }), 'unreachable'],
+    ['the engine refuses the answer', () => ({ body: { data: 'ANSWER' } }), 'incomplete'],
+  ] as const)('tells an unreachable server from other failures: %s', async (_what, answer, outcome) => {
+    const { ctx, server, engine } = fakeContext()
+    server.reply('POST /sync', answer())
+    engine.onSync.mockRejectedValueOnce(new Error('unreadable answer'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(await ctx.$net.synchronize()).toBe(outcome)
+    warn.mockRestore()
   })
 
   it('with empty lists uploads nothing and still stores the snapshot', async () => {
