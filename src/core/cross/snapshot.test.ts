@@ -21,7 +21,7 @@ describe('data load', () => {
     const { ctx, server, phone, engine } = fakeContext()
     phone.preferences.set('vorn', 'SNAP')
     server.reply('POST /sync', { body: { data: 'ANSWER' } })
-    engine.onSync.mockResolvedValueOnce({ exerciseIdList: ['e1'], programIdList: ['p1'], sessionIdList: ['s1'] })
+    engine.onSync.mockResolvedValueOnce({ exerciseIdList: ['e1'], programIdList: ['p1'], sessionIdList: ['s1'], uploadWorkout: false })
     await ctx.$cross.loadData()
     await settle()
     expect(engine.setUserData).toHaveBeenCalledWith('SNAP')
@@ -113,7 +113,7 @@ describe('synchronisation', () => {
   it('uploads list by list, the next list once every upload of the previous one has settled, ignoring a failure', async () => {
     const { ctx, server, engine, phone } = fakeContext()
     server.reply('POST /sync', { body: { data: 'ANSWER' } })
-    engine.onSync.mockResolvedValueOnce({ exerciseIdList: ['e1', 'e2'], programIdList: ['p1'], sessionIdList: [] })
+    engine.onSync.mockResolvedValueOnce({ exerciseIdList: ['e1', 'e2'], programIdList: ['p1'], sessionIdList: [], uploadWorkout: false })
     const release: (() => void)[] = []
     // The upload of e1 fails at once; the one of e2 waits until released.
     server.reply('PUT /exercise', async (request) => {
