@@ -54,13 +54,19 @@ describe('server sign-in', () => {
     expect(server.sent[0].body).toBeUndefined()
   })
 
-  it('login whose server sign-in fails finishes normally with no channel and the user id in the engine', async () => {
+  it.each([
+    ['the server sign-in fails', { status: 500 }, false],
+    ['the engine refuses the answer', { body: { cid: 'c1' } }, true],
+  ] as const)('login where %s finishes normally with no channel and the user id in the engine', async (_what, answer, reached) => {
     const { ctx, server, streams, engine } = fakeContext()
-    server.reply('POST /signin', { status: 500 })
+    server.reply('POST /signin', answer)
+    engine.setAccount.mockRejectedValueOnce(new Error('the account has no user id'))
     engine.setF.mockRejectedValueOnce(new Error('engine down'))
-    await ctx.$net.login('u1')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(await ctx.$net.login('u1')).toBe(reached)
     expect(streams).toEqual([])
     expect(engine.setF).toHaveBeenCalledWith('u1')
+    warn.mockRestore()
   })
 
   it('login offline hands the user id to the engine and sends nothing', async () => {

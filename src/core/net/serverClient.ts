@@ -103,10 +103,13 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
     reconnectDelayMs,
   })
 
-  async function signedInAtServer(path: '/signup' | '/signin') {
-    const account = await http.post(url(path)).json<AccountReply>()
+  async function takeAccount(account: AccountReply) {
     await ctx.$rs.setAccount(account)
     channel.open(typeof account?.cid === 'string' ? account.cid : '')
+  }
+
+  async function signedInAtServer(path: '/signup' | '/signin') {
+    await takeAccount(await http.post(url(path)).json<AccountReply>())
   }
 
   const net: ServerClient = {
@@ -127,15 +130,24 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
         await ctx.$rs.setF(uid)
         return true
       }
+      // The engine must still know whose data it may load: another account's snapshot is then refused.
+      const nameTheUser = () => ctx.$rs.setF(uid).catch(ignored('Naming the user to the engine'))
+      let account: AccountReply
       try {
-        await signedInAtServer('/signin')
-        return true
+        account = await http.post(url('/signin')).json<AccountReply>()
       } catch (error) {
         ignored('The server sign-in')(error)
-        // The engine must still know whose data it may load: another account's snapshot is then refused.
-        await ctx.$rs.setF(uid).catch(ignored('Naming the user to the engine'))
+        await nameTheUser()
         return false
       }
+      try {
+        await takeAccount(account)
+      } catch (error) {
+        // The server answered; an account the engine refuses is no failure to reach it.
+        ignored('Taking in the account')(error)
+        await nameTheUser()
+      }
+      return true
     },
 
     async logout() {

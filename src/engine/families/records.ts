@@ -60,9 +60,9 @@ function* decodedEach(texts: readonly string[]): Iterable<Incoming> {
 export type Intake = 'taken' | 'older' | 'merged' | 'set aside'
 
 interface IntakeTally {
-  setAside: number
   /** The running workout took in logs of this device's own: the merged record must be uploaded. */
   workoutMerged: boolean
+  /** What became of the last record: the answer of the single-record setters. */
   last: Intake
 }
 
@@ -72,7 +72,7 @@ interface IntakeTally {
  * tag that the device's config has not delivered yet: the next id handed out stays above every id named.
  */
 function takeNewer(tx: Change, incoming: Iterable<Incoming>): IntakeTally {
-  const tally: IntakeTally = { setAside: 0, workoutMerged: false, last: 'older' }
+  const tally: IntakeTally = { workoutMerged: false, last: 'older' }
   let highestVocabId = 0
   for (const { record, text } of incoming) {
     tally.last = 'older'
@@ -89,7 +89,6 @@ function takeNewer(tx: Change, incoming: Iterable<Incoming>): IntakeTally {
     } catch (error) {
       if (!(error instanceof ProtocolError)) throw error
       tx.setAside({ kind: record.kind, id: record.id, rev: record.rev, reason: error.message })
-      tally.setAside++
       tally.last = 'set aside'
       continue
     }
