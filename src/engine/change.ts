@@ -282,7 +282,7 @@ export class Change implements RecordsView {
 }
 
 /** Deep equality of record contents (objects, arrays, texts, numbers, flags, null). */
-function samePlainData(a: unknown, b: unknown): boolean {
+export function samePlainData(a: unknown, b: unknown): boolean {
   if (a === b) return true
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
   if (Array.isArray(a) !== Array.isArray(b)) return false

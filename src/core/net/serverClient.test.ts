@@ -159,6 +159,19 @@ describe('live updates', () => {
     await vi.waitFor(() => expect(heard).toHaveBeenCalledWith('workout'))
   })
 
+  it('neither stores nor tells the screens of a record the engine already held as it came', async () => {
+    const { ctx, server, streams, engine, phone } = await signedIn()
+    server.reply('GET /active', { body: { data: 'OWN' } })
+    engine.setWorkout.mockResolvedValueOnce('older' as never)
+    const heard = vi.fn()
+    ctx.bus.on('workout', heard)
+    streams[0].fire('message', JSON.stringify({ datatype: 'workout', id: 'workout', rev: 5 }))
+    await vi.waitFor(() => expect(engine.setWorkout).toHaveBeenCalledWith('OWN'))
+    await settle()
+    expect(heard).not.toHaveBeenCalled()
+    expect(phone.preferences.has('vorn')).toBe(false)
+  })
+
   it('says how many records could not be read when a live update brings one', async () => {
     const { server, streams, engine } = await signedIn()
     server.reply('GET /session', { body: { data: 'BROKEN' } })

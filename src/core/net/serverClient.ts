@@ -46,7 +46,8 @@ export interface ServerClient {
   downloadAll(): Promise<boolean>
   /** "complete" when the server answered and took every record it lacked (never while offline). */
   synchronize(): Promise<SyncOutcome>
-  downloadDataType(record: { label: string; id: string }): Promise<void>
+  /** False when the engine already held the record as it came (its own upload, announced back): nothing to reload. */
+  downloadDataType(record: { label: string; id: string }): Promise<boolean>
   /** The live-update channel, for the sign-out and for tests. */
   readonly channel: LiveChannel
 }
@@ -91,8 +92,7 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
   async function onChannelMessage(message: ChannelMessage) {
     if (!(await ctx.$rs.onEvent(message))) return
     if (!recordLabels.includes(message.datatype)) return
-    await net.downloadDataType({ label: message.datatype, id: message.id })
-    ctx.bus.emit(message.datatype, message.id)
+    if (await net.downloadDataType({ label: message.datatype, id: message.id })) ctx.bus.emit(message.datatype, message.id)
   }
 
   const channel = createLiveChannel({
@@ -209,7 +209,7 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
     },
 
     async downloadDataType({ label, id }) {
-      if (!recordLabels.includes(label)) return
+      if (!recordLabels.includes(label)) return true
       const kind = label as RecordLabel
       let intake
       try {
@@ -217,12 +217,14 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
         intake = await takeRecordText(ctx, kind, text)
       } catch (error) {
         ignored(`The ${kind} download`)(error)
-        return
+        return true
       }
+      if (intake === 'older') return false
       if (intake === 'set aside') void reportSetAside(ctx)
       // A workout merged with this device's own sets goes back up (its hook stores the snapshot first).
       if (intake === 'merged') void ctx.$cross.updateWorkout().catch(ignored('The merged workout upload'))
       else void ctx.$cross.store()
+      return true
     },
 
     channel,

@@ -130,6 +130,9 @@ describe('synchronisation', () => {
     expect(app.onEvent({ datatype: 'program', id: 'unknown', rev: 1 })).toBe(true)
     expect(app.onEvent({ datatype: 'config', id: 'config', rev: 4 })).toBe(false)
     expect(app.onEvent({ datatype: 'workout', id: 'workout', rev: 1 })).toBe(true)
+    app.setWorkout(recordText('workout', 'workout', 6, {}))
+    expect(app.onEvent({ datatype: 'workout', id: 'workout', rev: 5 })).toBe(false)
+    expect(app.onEvent({ datatype: 'workout', id: 'workout', rev: 6 })).toBe(true)
     expect(() => app.onEvent({ datatype: 'cat', id: 'x', rev: 1 })).toThrow()
   })
 

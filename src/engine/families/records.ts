@@ -19,7 +19,7 @@ import {
   type WholeData,
 } from '@/protocol'
 import { objectArg, reject, text, value } from '../boundary'
-import type { Change } from '../change'
+import { samePlainData, type Change } from '../change'
 import { defineFamily, change, read } from '../operations'
 import type { ContentOf } from '../model'
 import type { Reader } from '../reader'
@@ -77,7 +77,10 @@ function takeNewer(tx: Change, incoming: Iterable<Incoming>): IntakeTally {
   for (const { record, text } of incoming) {
     tally.last = 'older'
     const held = tx.rev(record.kind, record.id)
-    if (held !== undefined && held >= record.rev && !(isSingleKind(record.kind) && held === 0)) continue
+    // Two devices may write the running workout in the same millisecond: the server's copy wins the tie,
+    // with the sets of this device's own that it lacks merged into it.
+    const tie = record.kind === 'workout' && held === record.rev && held > 0
+    if (held !== undefined && held >= record.rev && !(isSingleKind(record.kind) && held === 0) && !tie) continue
     // The server holds a newer revision that does not read: an older one must not take its place.
     if ((tx.setAsideOf(record.kind, record.id)?.rev ?? -1) >= record.rev) continue
     let read: ReturnType<typeof readRecordContent>
@@ -103,6 +106,10 @@ function takeNewer(tx: Change, incoming: Iterable<Incoming>): IntakeTally {
       rev = nextRev(Math.max(record.rev, held ?? 0), tx.now)
       tally.workoutMerged = true
       tally.last = 'merged'
+    } else if (tie && samePlainData(tx.workout(), content)) {
+      // This device's own upload, announced back to it.
+      tally.last = 'older'
+      continue
     }
     // The config and the workout may be adjusted on the way in; they are small and written again.
     const kept = textReadsAsIs && !isSingleKind(record.kind) && text !== undefined && framesRecord(text, record) ? text : undefined
@@ -204,7 +211,11 @@ export const recordsFamily = defineFamily({
   setWorkout: setter('workout'),
   setConfig: setter('config'),
 
-  /** True only for news: the device lacks the record or holds a lower rev (a message without rev counts as news). */
+  /**
+   * True only for news: the device lacks the record or holds a lower rev (a message without rev counts as
+   * news). The running workout at an equal rev counts too: it may be another device's, written in the same
+   * millisecond.
+   */
   onEvent: read([value], (r, message) => {
     const { datatype, id, rev } = objectArg(message, 'the message')
     if (!isRecordKind(datatype)) reject('the message has no known datatype')
@@ -212,7 +223,7 @@ export const recordsFamily = defineFamily({
     if (rev !== undefined && (typeof rev !== 'number' || !Number.isSafeInteger(rev))) reject('the message has no valid rev')
     const held = isSingleKind(datatype) ? r.rev(datatype, SINGLE_RECORD_ID[datatype]) : r.rev(datatype, id)
     if (held === undefined || rev === undefined) return true
-    return held < rev
+    return datatype === 'workout' ? held <= rev : held < rev
   }),
 
   /** The server's sign-in answer; only the user id and e-mail are kept (the channel id is the app's). */

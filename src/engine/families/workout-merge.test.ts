@@ -57,6 +57,23 @@ describe('two devices logging one workout', () => {
     expect(decodeRecord(a.getW()).rev).toBeGreaterThan(1010)
   })
 
+  it('settles two records written in the same millisecond: the copy the server kept wins, with the other sets merged in', () => {
+    const [a, b] = twoDevices()
+    at(1000)
+    a.logSet(0, null, 0, set(5))
+    b.logSet(1, null, 0, set(8))
+    expect(decodeRecord(a.getW()).rev).toBe(decodeRecord(b.getW()).rev)
+    // The server kept a's; both hear of its rev, which each device holds too.
+    expect(a.onEvent({ datatype: 'workout', id: 'workout', rev: 1000 })).toBe(true)
+    const kept = a.getW()
+    expect(a.setWorkout(kept)).toBe('older')
+    at(1100)
+    expect(b.setWorkout(kept)).toBe('merged')
+    expect(a.setWorkout(b.getW())).toBe('taken')
+    expect(logged(a)).toEqual([[5], [8]])
+    expect(a.getW()).toBe(b.getW())
+  })
+
   it('merges into the arriving record, reports it for upload, and is then at rest', () => {
     const [a, b] = twoDevices()
     at(1000)
