@@ -46,7 +46,7 @@ export function createDeviceSnapshot(ctx: AppContext, platform: Platform): Devic
     return platform.isNative() && (await platform.getPreference(unsyncedKey)) !== null
   }
 
-  /** Synchronises; a complete one clears the note of unsynced edits. */
+  /** Synchronises and tells how it ended; a complete one clears the note of unsynced edits. */
   async function synchronizeFully() {
     const outcome = await ctx.$net.synchronize()
     if (outcome === 'complete' && platform.isNative()) await platform.removePreference(unsyncedKey)
