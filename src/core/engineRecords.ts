@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context'
+import type { Intake } from '@/engine'
 
 /** The five kinds of record the app stores on the device and on the server. */
 export type RecordLabel = 'config' | 'exercise' | 'program' | 'session' | 'workout'
@@ -19,8 +20,11 @@ export function engineRecordText(ctx: AppContext, kind: RecordLabel, id = ''): P
   }
 }
 
-/** Hands a record's text to the engine, which takes it in as it takes a download. */
-export async function takeRecordText(ctx: AppContext, kind: RecordLabel, text: string): Promise<void> {
+/**
+ * Hands a record's text to the engine, which takes it in as it takes a download. The answer says what became
+ * of it: a "merged" record holds this device's own changes too and must be uploaded.
+ */
+export async function takeRecordText(ctx: AppContext, kind: RecordLabel, text: string): Promise<Intake> {
   switch (kind) {
     case 'exercise':
       return ctx.$rs.setExercise(text)

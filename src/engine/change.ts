@@ -9,7 +9,7 @@ import { reject } from './boundary'
 import { newRecordId } from './ids'
 import type { IndexDefinition, IndexSet, RecordChange } from './indexes'
 import type { ContentOf } from './model'
-import { EngineState, keepText, type Held, type RecordsView } from './state'
+import { EngineState, keepText, recordKey, type Held, type RecordsView, type SetAsideRecord } from './state'
 
 const KIND_NAMES: Record<RecordKind, string> = {
   exercise: 'exercise',
@@ -53,6 +53,14 @@ export class StateView implements RecordsView {
   config(): ContentOf['config'] {
     return this.state.config.content
   }
+
+  setAsideOf(kind: RecordKind, id: string): SetAsideRecord | undefined {
+    return this.state.setAside.get(recordKey(kind, id))
+  }
+
+  setAsideRecords(): SetAsideRecord[] {
+    return [...this.state.setAside.values()]
+  }
 }
 
 interface Draft<K extends RecordKind = RecordKind> {
@@ -65,10 +73,12 @@ interface Draft<K extends RecordKind = RecordKind> {
   text?: string
 }
 
-const draftKey = (kind: RecordKind, id: string) => `${kind}\u0000${id}`
+const draftKey = recordKey
 
 export class Change implements RecordsView {
   private drafts = new Map<string, Draft>()
+  /** Records set aside by this change (null: no longer set aside), by `recordKey`. */
+  private asides = new Map<string, SetAsideRecord | null>()
   /** Set when the whole data is replaced: the commit then swaps in this state. */
   private replacement: EngineState | null = null
   private committedView: StateView
@@ -135,6 +145,16 @@ export class Change implements RecordsView {
     return this.draft('config', SINGLE_RECORD_ID.config)?.content ?? this.base.config()
   }
 
+  setAsideOf(kind: RecordKind, id: string): SetAsideRecord | undefined {
+    const key = recordKey(kind, id)
+    return this.asides.has(key) ? (this.asides.get(key) ?? undefined) : this.base.setAsideOf(kind, id)
+  }
+
+  /** Leaves a record from outside out; whatever the device holds of it stays, but is never uploaded over it. */
+  setAside(record: SetAsideRecord): void {
+    this.asides.set(recordKey(record.kind, record.id), record)
+  }
+
   // Edits.
 
   /** A private copy of the record to edit in place; an unknown id rejects. */
@@ -188,11 +208,15 @@ export class Change implements RecordsView {
    */
   store<K extends RecordKind>(kind: K, id: string, rev: number, content: ContentOf[K], text?: string): void {
     this.drafts.set(draftKey(kind, id), { kind, id, content, rev, text })
+    // A newer revision that reads takes the place of one set aside.
+    const aside = this.setAsideOf(kind, id)
+    if (aside && rev > aside.rev) this.asides.set(recordKey(kind, id), null)
   }
 
   /** Drops all data (keeping the account) before the change stores the new data. */
   clearData(): void {
     this.drafts.clear()
+    this.asides.clear()
     this.replacement = (this.replacement ?? this.committed).emptied()
   }
 
@@ -212,6 +236,7 @@ export class Change implements RecordsView {
     next.lists = { exercise: new Map(state.lists.exercise), program: new Map(state.lists.program), session: new Map(state.lists.session) }
     next.workout = state.workout
     next.config = state.config
+    next.setAside = new Map(state.setAside)
     return next
   }
 
@@ -242,6 +267,10 @@ export class Change implements RecordsView {
       writeHeld(target, draft.kind, record)
       if (draft.text !== undefined) keepText(record, draft.text)
     }
+    for (const [key, aside] of this.asides) {
+      if (aside) target.setAside.set(key, aside)
+      else target.setAside.delete(key)
+    }
     return target
   }
 
@@ -253,7 +282,7 @@ export class Change implements RecordsView {
 }
 
 /** Deep equality of record contents (objects, arrays, texts, numbers, flags, null). */
-function samePlainData(a: unknown, b: unknown): boolean {
+export function samePlainData(a: unknown, b: unknown): boolean {
   if (a === b) return true
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
   if (Array.isArray(a) !== Array.isArray(b)) return false

@@ -65,7 +65,7 @@ export const App = class App {
 } as unknown as new () => App
 
 export { EngineInputError } from './boundary'
-export type { SyncResult } from './families/records'
+export type { Intake, SyncResult } from './families/records'
 export type { ExerciseListEntry, ExerciseView } from './families/exercises'
 export type { NavLink } from './families/navigation'
 export type { RestConfig } from './families/settings'

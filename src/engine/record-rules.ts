@@ -43,9 +43,9 @@ function weightFault(pair: WeightPair): string | undefined {
   return isAmount(pair.kg) && isAmount(pair.lb) ? undefined : `weights must be from 0 to ${MAX_SET_AMOUNT}`
 }
 
-/** What the checks of one record gather on the way: the highest tag id its sets name. */
+/** What the checks of one record gather on the way: the highest tag or muscle-group id it names. */
 interface Tally {
-  highestTag: number
+  highestVocabId: number
 }
 
 function tagFault(tags: readonly number[], tally: Tally): string | undefined {
@@ -54,7 +54,7 @@ function tagFault(tags: readonly number[], tally: Tally): string | undefined {
     if (id < 1 || id > MAX_VOCAB_ID) return `no tag has the id ${id}`
     // Lists of tags are short: a scan finds a repeat faster than a set is built.
     if (tags.indexOf(id) !== i) return 'a tag stands twice'
-    if (id > tally.highestTag) tally.highestTag = id
+    if (id > tally.highestVocabId) tally.highestVocabId = id
   }
   return undefined
 }
@@ -109,9 +109,12 @@ function checkSource(source: DaySource | null): void {
   if (source.weekIndex < 0 || source.weekIndex >= LIMITS.weeks || source.dayIndex < 0 || source.dayIndex >= LIMITS.days) broken('the source names no program day')
 }
 
-function checkExercise(exercise: ExerciseContent): void {
+function checkExercise(exercise: ExerciseContent, tally: Tally): void {
   if (new Set(exercise.muscles).size !== exercise.muscles.length) broken('the exercise names a muscle group twice')
-  for (const id of exercise.muscles) if (id < 0 || id > MAX_VOCAB_ID) broken(`the exercise names no muscle group (id ${id})`)
+  for (const id of exercise.muscles) {
+    if (id < 0 || id > MAX_VOCAB_ID) broken(`the exercise names no muscle group (id ${id})`)
+    if (id > tally.highestVocabId) tally.highestVocabId = id
+  }
   const fault = weightFault(exercise.config.equipmentWeight)
   if (fault) broken(`the equipment weight: ${fault}`)
   if (exercise.createdAt < 0 || exercise.updatedAt < 0) broken('the exercise times must be 0 or more')
@@ -178,11 +181,11 @@ const checks: { [K in RecordKind]: (content: ContentOf[K], tally: Tally) => void
 }
 
 /**
- * Throws a ProtocolError naming the first rule the content breaks. Returns the highest tag id that its
- * sets name (0 for none), for the caller to hold against the ids the config has handed out.
+ * Throws a ProtocolError naming the first rule the content breaks. Returns the highest tag or muscle-group
+ * id that it names (0 for none): the config may not have delivered it yet, and no new entry may reuse it.
  */
 export function checkContent<K extends RecordKind>(kind: K, content: ContentOf[K]): number {
-  const tally: Tally = { highestTag: 0 }
+  const tally: Tally = { highestVocabId: 0 }
   ;(checks[kind] as (content: ContentOf[K], tally: Tally) => void)(content, tally)
-  return tally.highestTag
+  return tally.highestVocabId
 }

@@ -4,6 +4,7 @@ import { keysMadeSoFar, readContent } from './codec'
 import { compactContent } from './compact'
 import { defaultConfig, emptyWorkout } from './defaults'
 import { checkContent } from './record-rules'
+import { repairConfig, repairWorkout } from './repair'
 import type { ContentOf } from './model'
 
 export interface Held<K extends RecordKind> {
@@ -30,18 +31,33 @@ export function keepText(held: Held<RecordKind>, text: string): void {
   textCache.set(held, text)
 }
 
+const repairs: { [K in RecordKind]?: (content: ContentOf[K]) => ContentOf[K] } = { config: repairConfig, workout: repairWorkout }
+
 /**
  * Reads the content of a decoded protocol record; throws a ProtocolError on unreadable content or content
- * that breaks a rule. `highestTag`: the highest tag id that its sets name. `textReadsAsIs`: false when
- * reading made keys, so that the record's text no longer gives its content.
+ * that breaks a rule (the config and the workout are mended first). `highestVocabId`: the highest tag or
+ * muscle-group id that it names. `textReadsAsIs`: false when reading made keys, so that the record's text
+ * no longer gives its content.
  */
 export function readRecordContent<K extends RecordKind>(
   record: StoredRecord & { kind: K },
-): { content: ContentOf[K]; highestTag: number; textReadsAsIs: boolean } {
+): { content: ContentOf[K]; highestVocabId: number; textReadsAsIs: boolean } {
   const keys = keysMadeSoFar()
-  const content = readContent[record.kind](record.content) as ContentOf[K]
-  return { content, highestTag: checkContent(record.kind, content), textReadsAsIs: keysMadeSoFar() === keys }
+  const read = readContent[record.kind](record.content) as ContentOf[K]
+  const repair = repairs[record.kind] as ((content: ContentOf[K]) => ContentOf[K]) | undefined
+  const content = repair ? repair(read) : read
+  return { content, highestVocabId: checkContent(record.kind, content), textReadsAsIs: keysMadeSoFar() === keys }
 }
+
+/** A record from outside that could not be read or broke a rule: left out, and never uploaded over. */
+export interface SetAsideRecord {
+  kind: RecordKind
+  id: string
+  rev: number
+  reason: string
+}
+
+export const recordKey = (kind: RecordKind, id: string) => `${kind}\u0000${id}`
 
 export type ListMaps = { [K in ListKind]: Map<string, Held<K>> }
 
@@ -53,6 +69,8 @@ export class EngineState {
   /** rev 0: the device has never changed or received it. */
   workout: Held<'workout'> = { id: SINGLE_RECORD_ID.workout, rev: 0, content: emptyWorkout() }
   config: Held<'config'> = { id: SINGLE_RECORD_ID.config, rev: 0, content: defaultConfig() }
+  /** By `recordKey`. A record held in an older revision stays in the views, but its uploads send nothing. */
+  setAside = new Map<string, SetAsideRecord>()
 
   /** A state with the same account and no data. */
   emptied(): EngineState {
@@ -74,4 +92,5 @@ export interface RecordsView {
   rev(kind: RecordKind, id: string): number | undefined
   workout(): ContentOf['workout']
   config(): ContentOf['config']
+  setAsideOf(kind: RecordKind, id: string): SetAsideRecord | undefined
 }

@@ -4,6 +4,10 @@ import { signInObserver } from '@/core/identity/identityPlugin'
 import { engineFailed } from '@/core/engineFailure'
 import { fakeContext } from '@/core/testing/fakeContext'
 import { currentNotice, dismissNotice } from '@/ui/notice/notice'
+import { App } from '@/engine'
+import { asyncEngine, exerciseText, recordText, wholeDataText } from '@/engine/test-support'
+import type { EngineHandle } from '@/core/engine'
+import { composeSyncAnswer, emptyUploadLists } from '@/protocol'
 
 vi.mock('firebase/auth', () => ({
   signInWithEmailAndPassword: vi.fn(),
@@ -110,6 +114,37 @@ describe('boot failures the user is told of', () => {
     expect(engineFailed(fake.ctx).value).toBe(false)
     expect(currentNotice.value?.text).toBe("Couldn't reach the server: showing the data on this device")
     error.mockRestore()
+  })
+
+  describe('with data the server holds that the engine cannot take in whole', () => {
+    const session = (id: string, logs: object[]) =>
+      recordText('session', id, 9, { name: id, startTime: 1000, endTime: 2000, items: [{ key: 'k', exerciseId: 'e1', sets: [{ reps: 5 }], logs }] })
+    // A set naming a tag whose config has not come yet, and a fractional rep count written by an earlier build.
+    const held = [exerciseText('e1', 1), session('tagged', [{ reps: 5, tags: [44] }]), session('fractional', [{ reps: 5.5 }])]
+
+    it.each([
+      ['web', 'GET /data', { data: wholeDataText('u1', held) }, 1],
+      ['android', 'POST /sync', { data: composeSyncAnswer(held, emptyUploadLists()) }, 1],
+      ['web', 'GET /data', { data: 'not data at all' }, 0],
+    ] as const)('on %s (%s) loads every record it can and never blames the server', async (platformName, route, body, setAside) => {
+      const fake = fakeContext({ platformName })
+      const engine = new App()
+      fake.ctx.$rs = asyncEngine(engine) as unknown as EngineHandle
+      fake.server.reply('POST /signin', { body: { cid: 'c1', uid: 'u1' } })
+      fake.server.reply(route, { body })
+      fake.phone.preferences.set('vorn', wholeDataText('u1', [exerciseText('e0', 1)]))
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      await signInObserver(fake.ctx)(user as unknown as firebaseAuth.User)
+      expect(fake.ctx.store.getters.ready).toBe(true)
+      if (setAside) {
+        expect(engine.getSessionList().map((s) => s.id)).toEqual(['tagged'])
+        expect(currentNotice.value?.text).toBe('1 record could not be read and was left on the server')
+        expect(warn).toHaveBeenCalledWith('1 record could not be read and was left on the server:', expect.stringContaining('session fractional'))
+      } else {
+        expect(currentNotice.value).toBeNull()
+      }
+      warn.mockRestore()
+    })
   })
 
   it('a phone that starts offline from its snapshot is told nothing: its own data is all there is', async () => {

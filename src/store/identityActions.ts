@@ -8,6 +8,7 @@ import {
 } from 'firebase/auth'
 import type { AppContext } from '@/core/context'
 import { engineFailed } from '@/core/engineFailure'
+import { reportSetAside } from '@/core/setAsideNotice'
 import { writeSignInFlag } from '@/core/signInFlag'
 import { notify } from '@/ui/notice/notice'
 import type { AppActions } from './index'
@@ -56,6 +57,7 @@ export function identityActions(ctx: AppContext): AppActions {
           commit('set', { key: 'bootText', value: ctx.$cross.isNative() ? 'Syncing' : 'Fetching' })
           const loaded = await ctx.$cross.loadData()
           if (!signedIn || !loaded) notify(SHOWING_DEVICE_DATA)
+          else await reportSetAside(ctx)
         }
       } catch (error) {
         // The boot ends with whatever the engine holds rather than leaving the overlay up.
@@ -71,6 +73,7 @@ export function identityActions(ctx: AppContext): AppActions {
       commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
       await ctx.$net.login(user.uid)
       await ctx.$cross.loadData()
+      await reportSetAside(ctx)
       void ctx.router.replace('/dashboard')
     },
 
@@ -80,6 +83,7 @@ export function identityActions(ctx: AppContext): AppActions {
       commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
       await ctx.$net.register()
       await ctx.$cross.loadData()
+      await reportSetAside(ctx)
       // `welcome` is not part of the address, so it travels in the history state.
       void ctx.router.replace({ name: 'Dashboard', state: { welcome: true } })
     },

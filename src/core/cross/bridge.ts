@@ -46,7 +46,9 @@ export function createNativeBridge<A extends RestAlarmHook>(ctx: AppContext, pla
   const isOnline = async () => (platform.isNative() ? platform.isConnected() : true)
   const outbox = createOutbox({
     readText: async ({ kind, id }) => (await engineRecordText(ctx, kind, id)) || null,
-    writeText: ({ kind }, text) => takeRecordText(ctx, kind, text),
+    writeText: async ({ kind }, text) => {
+      await takeRecordText(ctx, kind, text)
+    },
     upload: (entry, text) => ctx.$net.sendRecord(entry.kind, text, entry.method),
     online: isOnline,
     userId: () => ctx.store.state.user.fuid,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { App } from '@/engine'
 import { exerciseText, wholeDataText } from '@/engine/test-support'
 import type { EngineHandle } from '@/core/engine'
@@ -21,7 +21,7 @@ describe('data load', () => {
     const { ctx, server, phone, engine } = fakeContext()
     phone.preferences.set('vorn', 'SNAP')
     server.reply('POST /sync', { body: { data: 'ANSWER' } })
-    engine.onSync.mockResolvedValueOnce({ exerciseIdList: ['e1'], programIdList: ['p1'], sessionIdList: ['s1'] })
+    engine.onSync.mockResolvedValueOnce({ exerciseIdList: ['e1'], programIdList: ['p1'], sessionIdList: ['s1'], uploadWorkout: false })
     await ctx.$cross.loadData()
     await settle()
     expect(engine.setUserData).toHaveBeenCalledWith('SNAP')
@@ -113,7 +113,7 @@ describe('synchronisation', () => {
   it('uploads list by list, the next list once every upload of the previous one has settled, ignoring a failure', async () => {
     const { ctx, server, engine, phone } = fakeContext()
     server.reply('POST /sync', { body: { data: 'ANSWER' } })
-    engine.onSync.mockResolvedValueOnce({ exerciseIdList: ['e1', 'e2'], programIdList: ['p1'], sessionIdList: [] })
+    engine.onSync.mockResolvedValueOnce({ exerciseIdList: ['e1', 'e2'], programIdList: ['p1'], sessionIdList: [], uploadWorkout: false })
     const release: (() => void)[] = []
     // The upload of e1 fails at once; the one of e2 waits until released.
     server.reply('PUT /exercise', async (request) => {
@@ -129,6 +129,27 @@ describe('synchronisation', () => {
     expect(server.routes()).toEqual(['POST /sync', 'PUT /exercise', 'PUT /exercise', 'PUT /program'])
     await settle()
     expect(phone.preferences.get('vorn')).toBe('ALL')
+  })
+
+  it('uploads the running workout after the lists when the engine merged the server\'s into its own', async () => {
+    const { ctx, server, engine } = fakeContext()
+    server.reply('POST /sync', { body: { data: 'ANSWER' } })
+    engine.onSync.mockResolvedValueOnce({ exerciseIdList: [], programIdList: [], sessionIdList: ['s1'], uploadWorkout: true })
+    expect(await ctx.$net.synchronize()).toBe('complete')
+    expect(server.routes()).toEqual(['POST /sync', 'PUT /session', 'PUT /active'])
+    expect(server.sent.at(-1)?.body).toEqual({ data: 'W' })
+  })
+
+  it.each([
+    ['the server fails', () => ({ status: 503 }), 'unreachable'],
+    ['the engine refuses the answer', () => ({ body: { data: 'ANSWER' } }), 'incomplete'],
+  ] as const)('tells an unreachable server from other failures: %s', async (_what, answer, outcome) => {
+    const { ctx, server, engine } = fakeContext()
+    server.reply('POST /sync', answer())
+    engine.onSync.mockRejectedValueOnce(new Error('unreadable answer'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(await ctx.$net.synchronize()).toBe(outcome)
+    warn.mockRestore()
   })
 
   it('with empty lists uploads nothing and still stores the snapshot', async () => {

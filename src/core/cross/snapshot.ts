@@ -46,10 +46,15 @@ export function createDeviceSnapshot(ctx: AppContext, platform: Platform): Devic
     return platform.isNative() && (await platform.getPreference(unsyncedKey)) !== null
   }
 
+  /** Synchronises and tells how it ended; a complete one clears the note of unsynced edits. */
+  async function synchronizeFully() {
+    const outcome = await ctx.$net.synchronize()
+    if (outcome === 'complete' && platform.isNative()) await platform.removePreference(unsyncedKey)
+    return outcome
+  }
+
   async function synchronize() {
-    const complete = await ctx.$net.synchronize()
-    if (complete && platform.isNative()) await platform.removePreference(unsyncedKey)
-    return complete
+    return (await synchronizeFully()) === 'complete'
   }
 
   async function downloadAndPersist() {
@@ -58,7 +63,7 @@ export function createDeviceSnapshot(ctx: AppContext, platform: Platform): Devic
     return downloaded
   }
 
-  /** False when the server's data could not be had: the engine then shows what the device holds. */
+  /** False when the server could not be reached: the engine then shows what the device holds. */
   async function loadData(): Promise<boolean> {
     if (!platform.isNative()) {
       const downloaded = await downloadAndPersist()
@@ -79,7 +84,7 @@ export function createDeviceSnapshot(ctx: AppContext, platform: Platform): Devic
       if (online) return downloadAndPersist()
     }
     // Offline the device's own data is all there is, which is no failure.
-    return online ? synchronize() : true
+    return online ? (await synchronizeFully()) !== 'unreachable' : true
   }
 
   return { loadData, store, remove, markUnsynced, isUnsynced, synchronize }

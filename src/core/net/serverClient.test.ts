@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext } from '@/core/testing/fakeContext'
+import { currentNotice, dismissNotice } from '@/ui/notice/notice'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  dismissNotice()
+})
 
 describe('server client uploads', () => {
   it.each([
@@ -50,13 +54,19 @@ describe('server sign-in', () => {
     expect(server.sent[0].body).toBeUndefined()
   })
 
-  it('login whose server sign-in fails finishes normally with no channel and the user id in the engine', async () => {
+  it.each([
+    ['the server sign-in fails', { status: 500 }, false],
+    ['the engine refuses the answer', { body: { cid: 'c1' } }, true],
+  ] as const)('login where %s finishes normally with no channel and the user id in the engine', async (_what, answer, reached) => {
     const { ctx, server, streams, engine } = fakeContext()
-    server.reply('POST /signin', { status: 500 })
+    server.reply('POST /signin', answer)
+    engine.setAccount.mockRejectedValueOnce(new Error('the account has no user id'))
     engine.setF.mockRejectedValueOnce(new Error('engine down'))
-    await ctx.$net.login('u1')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(await ctx.$net.login('u1')).toBe(reached)
     expect(streams).toEqual([])
     expect(engine.setF).toHaveBeenCalledWith('u1')
+    warn.mockRestore()
   })
 
   it('login offline hands the user id to the engine and sends nothing', async () => {
@@ -134,6 +144,45 @@ describe('live updates', () => {
     expect(engine.onEvent).toHaveBeenCalledTimes(1)
     expect(server.routes()).toEqual(['POST /signin'])
     expect(heard).not.toHaveBeenCalled()
+  })
+
+  it('uploads a workout the engine merged with this device\'s own sets, and emits the event', async () => {
+    const { ctx, server, streams, engine } = await signedIn()
+    server.reply('GET /active', { body: { data: 'WORKOUT' } })
+    engine.setWorkout.mockResolvedValueOnce('merged' as never)
+    engine.getW.mockResolvedValue('MERGED')
+    const heard = vi.fn()
+    ctx.bus.on('workout', heard)
+    streams[0].fire('message', JSON.stringify({ datatype: 'workout', id: 'workout', rev: 5 }))
+    await vi.waitFor(() => expect(server.routes().slice(1)).toEqual(['GET /active', 'PUT /active']))
+    expect(server.sent.at(-1)?.body).toEqual({ data: 'MERGED' })
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledWith('workout'))
+  })
+
+  it('neither stores nor tells the screens of a record the engine already held as it came', async () => {
+    const { ctx, server, streams, engine, phone } = await signedIn()
+    server.reply('GET /active', { body: { data: 'OWN' } })
+    engine.setWorkout.mockResolvedValueOnce('older' as never)
+    const heard = vi.fn()
+    ctx.bus.on('workout', heard)
+    streams[0].fire('message', JSON.stringify({ datatype: 'workout', id: 'workout', rev: 5 }))
+    await vi.waitFor(() => expect(engine.setWorkout).toHaveBeenCalledWith('OWN'))
+    await settle()
+    expect(heard).not.toHaveBeenCalled()
+    expect(phone.preferences.has('vorn')).toBe(false)
+  })
+
+  it('says how many records could not be read when a live update brings one', async () => {
+    const { server, streams, engine } = await signedIn()
+    server.reply('GET /session', { body: { data: 'BROKEN' } })
+    engine.setSession.mockResolvedValueOnce('set aside' as never)
+    engine.getSetAside.mockResolvedValue([{ kind: 'session', id: 's9', reason: 'record breaks a rule' }])
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    streams[0].fire('message', JSON.stringify({ datatype: 'session', id: 's9', rev: 5 }))
+    await vi.waitFor(() => expect(currentNotice.value?.text).toBe('1 record could not be read and was left on the server'))
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be read'), 'session s9 (record breaks a rule)')
+    expect(server.routes()).toEqual(['POST /signin', 'GET /session?id=s9'])
+    warn.mockRestore()
   })
 
   it('still emits the event when the download fails, and stores no snapshot', async () => {

@@ -2,6 +2,7 @@ import type { KyInstance } from 'ky'
 import type { AppContext } from '@/core/context'
 import { engineRecordText, takeRecordText, type RecordLabel } from '@/core/engineRecords'
 import { recordUploads, type UploadHook, type UploadMethod } from '@/core/recordUploads'
+import { reportSetAside } from '@/core/setAsideNotice'
 import type { ChannelMessage } from '@/protocol'
 import { createLiveChannel, type ChannelIdReply, type EventStream, type LiveChannel } from './channel'
 
@@ -15,6 +16,12 @@ export interface AccountReply {
   cid?: string
   [field: string]: unknown
 }
+
+/**
+ * How a synchronisation ended: every record exchanged; the server answered but something was left undone
+ * (an upload failed, the engine refused the answer); or the server could not be reached.
+ */
+export type SyncOutcome = 'complete' | 'incomplete' | 'unreachable'
 
 const recordLabels: readonly string[] = ['config', 'exercise', 'program', 'session', 'workout']
 const recordPaths: Record<RecordLabel, string> = { config: '/config', exercise: '/exercise', program: '/program', session: '/session', workout: '/active' }
@@ -36,11 +43,12 @@ export interface ServerClient {
   logout(): Promise<void>
   goodbyeTakeCare(): Promise<void>
   sendFeedback(comment: string): Promise<void>
-  /** False when the download failed; the engine keeps what it held. */
+  /** False when the server could not be reached; the engine keeps what it held. */
   downloadAll(): Promise<boolean>
-  /** True when the server answered and took every record it lacked (never while offline). */
-  synchronize(): Promise<boolean>
-  downloadDataType(record: { label: string; id: string }): Promise<void>
+  /** "complete" when the server answered and took every record it lacked (never while offline). */
+  synchronize(): Promise<SyncOutcome>
+  /** False when the engine already held the record as it came (its own upload, announced back): nothing to reload. */
+  downloadDataType(record: { label: string; id: string }): Promise<boolean>
   /** The live-update channel, for the sign-out and for tests. */
   readonly channel: LiveChannel
 }
@@ -86,8 +94,7 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
   async function onChannelMessage(message: ChannelMessage) {
     if (!(await ctx.$rs.onEvent(message))) return
     if (!recordLabels.includes(message.datatype)) return
-    await net.downloadDataType({ label: message.datatype, id: message.id })
-    ctx.bus.emit(message.datatype, message.id)
+    if (await net.downloadDataType({ label: message.datatype, id: message.id })) ctx.bus.emit(message.datatype, message.id)
   }
 
   const channel = createLiveChannel({
@@ -98,10 +105,13 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
     reconnectDelayMs,
   })
 
-  async function signedInAtServer(path: '/signup' | '/signin') {
-    const account = await http.post(url(path)).json<AccountReply>()
+  async function takeAccount(account: AccountReply) {
     await ctx.$rs.setAccount(account)
     channel.open(typeof account?.cid === 'string' ? account.cid : '')
+  }
+
+  async function signedInAtServer(path: '/signup' | '/signin') {
+    await takeAccount(await http.post(url(path)).json<AccountReply>())
   }
 
   const net: ServerClient = {
@@ -122,15 +132,24 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
         await ctx.$rs.setF(uid)
         return true
       }
+      // The engine must still know whose data it may load: another account's snapshot is then refused.
+      const nameTheUser = () => ctx.$rs.setF(uid).catch(ignored('Naming the user to the engine'))
+      let account: AccountReply
       try {
-        await signedInAtServer('/signin')
-        return true
+        account = await http.post(url('/signin')).json<AccountReply>()
       } catch (error) {
         ignored('The server sign-in')(error)
-        // The engine must still know whose data it may load: another account's snapshot is then refused.
-        await ctx.$rs.setF(uid).catch(ignored('Naming the user to the engine'))
+        await nameTheUser()
         return false
       }
+      try {
+        await takeAccount(account)
+      } catch (error) {
+        // The server answered; an account the engine refuses is no failure to reach it.
+        ignored('Taking in the account')(error)
+        await nameTheUser()
+      }
+      return true
     },
 
     async logout() {
@@ -146,47 +165,68 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
     },
 
     async downloadAll() {
+      let data: string
       try {
-        await ctx.$rs.setUserData(await getData('/data'))
-        return true
+        data = await getData('/data')
       } catch (error) {
         ignored('The data download')(error)
         return false
       }
+      try {
+        await ctx.$rs.setUserData(data)
+      } catch (error) {
+        // The server answered: what it sent is the engine's to refuse, which is no failure to reach it.
+        ignored('Loading the downloaded data')(error)
+      }
+      return true
     },
 
     async synchronize() {
-      if (!(await ctx.$cross.isOnline())) return false
+      if (!(await ctx.$cross.isOnline())) return 'unreachable'
       let toUpload
       try {
         const minimal = await ctx.$rs.getAllMinimal()
-        const answer = await http.post(url('/sync'), { json: { data: minimal } satisfies DataEnvelope }).json<DataEnvelope>()
+        let answer: DataEnvelope
+        try {
+          answer = await http.post(url('/sync'), { json: { data: minimal } satisfies DataEnvelope }).json<DataEnvelope>()
+        } catch (error) {
+          ignored('The synchronisation')(error)
+          return 'unreachable'
+        }
         toUpload = await ctx.$rs.onSync(answer.data)
       } catch (error) {
         ignored('The synchronisation')(error)
-        return false
+        return 'incomplete'
       }
-      // List by list: the uploads of one list side by side, the next list once they have all settled.
+      // List by list: the uploads of one list side by side, the next list once they have all settled; the
+      // running workout last, when the engine merged the server's into its own.
       const settled = [
         ...(await Promise.allSettled(toUpload.exerciseIdList.map((id) => net.updateExercise(id)))),
         ...(await Promise.allSettled(toUpload.programIdList.map((id) => net.updateProgram(id)))),
         ...(await Promise.allSettled(toUpload.sessionIdList.map((id) => net.updateSession(id)))),
+        ...(toUpload.uploadWorkout ? await Promise.allSettled([net.updateWorkout()]) : []),
       ]
       await ctx.$cross.store()
-      return settled.every((result) => result.status === 'fulfilled')
+      return settled.every((result) => result.status === 'fulfilled') ? 'complete' : 'incomplete'
     },
 
     async downloadDataType({ label, id }) {
-      if (!recordLabels.includes(label)) return
+      if (!recordLabels.includes(label)) return true
       const kind = label as RecordLabel
+      let intake
       try {
         const text = kind === 'workout' ? await getData('/active') : kind === 'config' ? await getData('/config') : await getData(`/${kind}`, { id })
-        await takeRecordText(ctx, kind, text)
+        intake = await takeRecordText(ctx, kind, text)
       } catch (error) {
         ignored(`The ${kind} download`)(error)
-        return
+        return true
       }
-      void ctx.$cross.store()
+      if (intake === 'older') return false
+      if (intake === 'set aside') void reportSetAside(ctx)
+      // A workout merged with this device's own sets goes back up (its hook stores the snapshot first).
+      if (intake === 'merged') void ctx.$cross.updateWorkout().catch(ignored('The merged workout upload'))
+      else void ctx.$cross.store()
+      return true
     },
 
     channel,

@@ -38,7 +38,7 @@ const single = (items: Item[], i: number) => items[i] as ExerciseEntry
 const member = (items: Item[], i: number, g: number) => (items[i] as GroupEntry).members[g]
 const ids = (items: Item[]) => items.map((item) => (isGroup(item) ? item.members.map((m) => m.exerciseId) : item.exerciseId))
 
-const EDITS: Array<[string, unknown[], (items: Item[]) => void]> = [
+const EDITS: Array<[string, unknown[], (items: Item[], before: Item[]) => void]> = [
   ['AddSet', [0, null], (items) => expect(single(items, 0).sets.at(-1)).toMatchObject({ reps: 5, kg: 100, tags: [] })],
   ['AddSet', [1, 1], (items) => expect(member(items, 1, 1).sets).toHaveLength(2)],
   ['RemoveSet', [0, undefined, 0], (items) => expect(single(items, 0).sets).toEqual([expect.objectContaining({ tags: [1] })])],
@@ -55,7 +55,7 @@ const EDITS: Array<[string, unknown[], (items: Item[]) => void]> = [
   ['DuplicateExercise', [0, null], (items) => expect(ids(items)).toEqual(['squat', 'squat', ['curl', 'squat'], 'squat'])],
   ['RemoveExercise', [1, 0], (items) => expect(ids(items)).toEqual(['squat', ['squat'], 'squat'])],
   ['RemoveExercise', [2, null], (items) => expect(ids(items)).toEqual(['squat', ['curl', 'squat']])],
-  ['ReplaceExercise', [0, null, 'plank'], (items) => expect(single(items, 0)).toMatchObject({ exerciseId: 'plank', key: 'a' })],
+  ['ReplaceExercise', [0, null, 'plank'], (items, before) => expect(single(items, 0)).toMatchObject({ exerciseId: 'plank', key: single(before, 0).key })],
   ['AddExercises', [['plank', 'curl']], (items) => expect(ids(items)).toEqual(['squat', ['curl', 'squat'], 'squat', 'plank', 'curl'])],
   ['AddGroup', [], (items) => expect(items.at(-1)).toMatchObject({ members: [] })],
   ['RemoveGroup', [1], (items) => expect(ids(items)).toEqual(['squat', 'curl', 'squat', 'squat'])],
@@ -64,8 +64,9 @@ const EDITS: Array<[string, unknown[], (items: Item[]) => void]> = [
 describe.each(FORMS)('item edits on a $name', (form) => {
   it.each(EDITS)('%s %j', (edit, args, check) => {
     const app = setUp(form)
+    const before = structuredClone(form.items(app))
     call(app, form, edit, ...args)
-    check(form.items(app))
+    check(form.items(app), before)
   })
 
   it.each<[string, unknown[]]>([

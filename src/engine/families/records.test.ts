@@ -55,8 +55,7 @@ describe('whole data', () => {
   it.each([
     ['not JSON', '{oops'],
     ['another user', wholeDataText('u2', [exerciseText('x', 1)])],
-    ['a record of wrong shape', wholeDataText('u1', [exerciseText('x', 1, 'x', { track1: 0 })])],
-    ['a config with another id', wholeDataText('u1', [recordText('config', 'other', 1, {})])],
+    ['a record that is no record', '{"format":1,"uid":"u1","records":[{"kind":"exercise","id":"x"}]}'],
     ['an unknown format', '{"format":2,"uid":"u1","records":[]}'],
   ])('refuses %s and keeps the data it held', (_what, text) => {
     const app = loaded()
@@ -110,7 +109,7 @@ describe('synchronisation', () => {
     const app = loaded()
     const upload = { ...emptyUploadLists(), exercise: ['e2', 'e2', 'gone'], session: ['s1'] }
     const answer = composeSyncAnswer([exerciseText('e1', 9, 'Server name'), exerciseText('e2', 3, 'Older'), exerciseText('e3', 2), recordText('config', 'config', 2, {})], upload)
-    expect(app.onSync(answer)).toEqual({ exerciseIdList: ['e2'], programIdList: [], sessionIdList: ['s1'] })
+    expect(app.onSync(answer)).toEqual({ exerciseIdList: ['e2'], programIdList: [], sessionIdList: ['s1'], uploadWorkout: false })
     expect(app.getE('e1')).toContain('Server name')
     expect(app.getE('e2')).not.toContain('Older')
     expect(app.getE('e3')).toContain('"rev":2')
@@ -131,6 +130,9 @@ describe('synchronisation', () => {
     expect(app.onEvent({ datatype: 'program', id: 'unknown', rev: 1 })).toBe(true)
     expect(app.onEvent({ datatype: 'config', id: 'config', rev: 4 })).toBe(false)
     expect(app.onEvent({ datatype: 'workout', id: 'workout', rev: 1 })).toBe(true)
+    app.setWorkout(recordText('workout', 'workout', 6, {}))
+    expect(app.onEvent({ datatype: 'workout', id: 'workout', rev: 5 })).toBe(false)
+    expect(app.onEvent({ datatype: 'workout', id: 'workout', rev: 6 })).toBe(true)
     expect(() => app.onEvent({ datatype: 'cat', id: 'x', rev: 1 })).toThrow()
   })
 
@@ -153,15 +155,8 @@ describe('records from outside keep the rules of the operations', () => {
     Array.from({ length: count }, (_, w) => ({ key: `w${w}`, days: Array.from({ length: days }, (_, d) => ({ key: `w${w}d${d}`, items })) }))
   const configWith = (extra: object) => recordText('config', 'config', 9, extra)
 
-  const bad: Array<[string, string]> = [
-    ['a negative global rest', configWith({ rest: { restPeriod: -5 } })],
-    ['a global rest over a day', configWith({ rest: { restPeriod: 86401 } })],
-    ['an unknown alarm sound', configWith({ rest: { restSong: 'siren' } })],
-    ['a rest increment outside its list', configWith({ rest: { restIncrement: 7 } })],
-    ['a plate of weight 0', configWith({ plates: { kg: [{ weight: 0 }] } })],
-    ['a view index out of range', configWith({ views: { doughnut: 3 } })],
-    ['a tag colour that is no colour', configWith({ tags: [{ id: 1, label: 't', hex: 'red' }] })],
-    ['a next tag id at 2^53-1', configWith({ nextVocabId: Number.MAX_SAFE_INTEGER })],
+  // Each of these is set aside on its own: the records around it load.
+  const broken: Array<[string, string]> = [
     ['a program of 27 weeks', recordText('program', 'p2', 1, { title: 'P', weeks: weeks(27) })],
     ['a week of 8 days', recordText('program', 'p2', 1, { title: 'P', weeks: weeks(1, 8) })],
     ['an exercise of 51 sets', recordText('program', 'p2', 1, { title: 'P', weeks: weeks(1, 1, [entry({ sets: Array(51).fill({ reps: 1 }) })]) })],
@@ -170,26 +165,85 @@ describe('records from outside keep the rules of the operations', () => {
     ['2.7 seconds', sessionWith([entry({ sets: [{ seconds: 2.7 }] })])],
     ['reps of 1e300', sessionWith([entry({ logs: [{ reps: 1e300 }] })])],
     ['a negative weight', sessionWith([entry({ logs: [{ reps: 1, kg: -10 }] })])],
-    ['a tag id never made', sessionWith([entry({ logs: [{ reps: 1, tags: [500] }] })])],
+    ['a tag id out of range', sessionWith([entry({ logs: [{ reps: 1, tags: [2 ** 31] }] })])],
     ['a rest period over a day', sessionWith([entry({ restPeriod: 90000 })])],
     ['an end before the start', sessionWith([], { startTime: 5000, endTime: 1000 })],
     ['a fractional start time', sessionWith([], { startTime: 1000.5 })],
     ['a negative equipment weight', exerciseText('e9', 1, 'x', { config: { equipmentWeight: { kg: -1, lb: 0 } } })],
-    ['a rev of 2^53-1', exerciseText('e9', Number.MAX_SAFE_INTEGER)],
+    ['tracks that are the same', exerciseText('e9', 1, 'x', { track1: 2, track2: 2 })],
+    ['a config of another id', recordText('config', 'other', 1, {})],
   ]
 
   const setterOf = (app: App, text: string) => {
     const kind = (JSON.parse(text) as { kind: string }).kind
-    return { exercise: app.setExercise, program: app.setProgram, session: app.setSession, workout: app.setWorkout, config: app.setConfig }[kind] as (t: string) => void
+    return { exercise: app.setExercise, program: app.setProgram, session: app.setSession, workout: app.setWorkout, config: app.setConfig }[kind] as (t: string) => string
   }
 
-  it.each(bad)('refuses %s from a download, a whole-data text and a sync answer, changing nothing', (_what, text) => {
+  it.each(broken)('sets aside %s from a download, a whole-data text and a sync answer, and takes the others', (_what, text) => {
+    const { kind, id } = JSON.parse(text) as { kind: string; id: string }
+    const held = (app: App) => decodeWholeData(app.getAll()).records.map((r) => `${r.kind}/${r.id}`)
     const app = loaded()
     const before = app.getAll()
-    expect(() => setterOf(app, text)(text)).toThrow(/breaks a rule|rev/)
-    expect(() => app.setUserData(wholeDataText('u1', [exerciseText('new', 1), text]))).toThrow()
-    expect(() => app.onSync(composeSyncAnswer([exerciseText('new', 1), text], emptyUploadLists()))).toThrow()
+    expect(setterOf(app, text)(text)).toBe('set aside')
     expect(app.getAll()).toBe(before)
+    app.setUserData(wholeDataText('u1', [exerciseText('e1', 5), text, session, exerciseText('after', 1)]))
+    expect(held(app)).toEqual(expect.arrayContaining(['exercise/e1', 'session/s1', 'exercise/after']))
+    expect(held(app)).not.toContain(`${kind}/${id}`)
+    app.onSync(composeSyncAnswer([text, exerciseText('synced', 1)], emptyUploadLists()))
+    expect(held(app)).toContain('exercise/synced')
+    expect(app.getSetAside()).toEqual([{ kind, id, reason: expect.stringMatching(/breaks a rule|unreadable|must have the id/) }])
+  })
+
+  it('refuses a record whose frame does not read, as the codec does', () => {
+    const app = loaded()
+    const before = app.getAll()
+    expect(() => app.setExercise(exerciseText('e9', Number.MAX_SAFE_INTEGER))).toThrow(/rev/)
+    expect(app.getAll()).toBe(before)
+  })
+
+  it('never uploads over a record it set aside, nor lets an older revision take its place, until a newer one reads', () => {
+    const app = loaded()
+    const newerBroken = recordText('session', 's1', 20, { name: 'x', startTime: 1000, endTime: 2000, items: [entry({ logs: [{ reps: 5.5 }] })] })
+    expect(app.setSession(newerBroken)).toBe('set aside')
+    // The older revision the device held still shows, but nothing of it goes to the server.
+    expect(app.getSession('s1').name).toBe('Push')
+    expect(app.getS('s1')).toBe('')
+    expect(app.onSync(composeSyncAnswer([], { ...emptyUploadLists(), session: ['s1'] })).sessionIdList).toEqual([])
+    expect(app.setSession(recordText('session', 's1', 15, { name: 'Between', startTime: 1000, endTime: 2000 }))).toBe('older')
+    expect(app.getSession('s1').name).toBe('Push')
+    expect(app.setSession(recordText('session', 's1', 21, { name: 'Mended', startTime: 1000, endTime: 2000 }))).toBe('taken')
+    expect(app.getS('s1')).toContain('Mended')
+    expect(app.getSetAside()).toEqual([])
+  })
+
+  it.each([
+    ['a negative global rest', { rest: { restPeriod: -5 } }, { rest: { restPeriod: 0 } }],
+    ['a global rest over a day', { rest: { restPeriod: 86401 } }, { rest: { restPeriod: 86400 } }],
+    ['an unknown alarm sound', { rest: { restSong: 'siren' } }, { rest: { restSong: 'beeps' } }],
+    ['a rest increment outside its list', { rest: { restIncrement: 7 } }, { rest: { restIncrement: 5 } }],
+    ['a plate of weight 0', { plates: { kg: [{ weight: 0 }, { weight: 20 }, { weight: 20 }] } }, { plates: { kg: [{ weight: 20 }] } }],
+    ['a view index out of range', { views: { doughnut: 3, exerciseSort: -1 } }, { views: { doughnut: 2, exerciseSort: 0 } }],
+    ['a tag colour that is no colour', { tags: [{ id: 1, label: 't', hex: 'red' }] }, { tags: [{ id: 0 }, { id: 1, label: 't', hex: '#FFFFFF' }] }],
+    ['a tag id twice', { tags: [{ id: 1, label: 'a' }, { id: 1, label: 'b' }] }, { tags: [{ id: 0 }, { id: 1, label: 'a' }] }],
+    ['a next tag id at 2^53-1', { nextVocabId: Number.MAX_SAFE_INTEGER }, { nextVocabId: 2 ** 31 }],
+  ])('mends a config with %s to the nearest allowed value, keeping the rest of it', (_what, extra, mended) => {
+    const app = loaded()
+    const text = configWith({ ...extra, general: { useMetric: true }, muscles: [{ id: 40, label: 'neck', hex: '#123456' }] })
+    expect(app.setConfig(text)).toBe('taken')
+    app.setUserData(wholeDataText('u1', [text]))
+    expect(app.getSetAside()).toEqual([])
+    // A later change uploads the config as it came, mended, never a default.
+    app.setConfigGeneral({ useMetric: true, hapticFeedback: false })
+    const uploaded = decodeRecord(app.getC()).content
+    expect(uploaded).toMatchObject({ ...mended, muscles: expect.arrayContaining([{ id: 40, label: 'neck', hex: '#123456' }]) })
+  })
+
+  it('mends a running workout that breaks a rule rather than setting it aside', () => {
+    const app = loaded()
+    const text = recordText('workout', 'workout', 9, { startTime: 1.5, items: [entry({ restPeriod: 90000, sets: [{ reps: 5 }, { reps: 5 }], logs: [{ reps: 5.5, kg: -2, tags: [1, 1] }] })] })
+    expect(app.setWorkout(text)).toBe('taken')
+    expect(decodeRecord(app.getW())).toMatchObject({ rev: 9, content: { startTime: 2, items: [{ restPeriod: 86400, logs: [{ reps: 6, tags: [1] }] }] } })
+    expect(app.getWorkout().flatExercises[0].setLogs[0]).toMatchObject({ reps: 6, kg: 0 })
   })
 
   it('plans a set for each log of a workout written while logs could pass the planned sets', () => {
@@ -216,6 +270,29 @@ describe('records from outside keep the rules of the operations', () => {
     app.setConfig(recordText('config', 'config', Date.now() + 60_000, { tags: [], nextVocabId: 2 }))
     app.createTag('b')
     expect(app.getMusclesAndTags()[1].map((t) => t.id)).not.toContain(made)
+  })
+
+  it('takes in a session naming a tag it has not seen, shows only the tags it knows, and never hands that id out', () => {
+    const app = signedInApp()
+    app.setUserData(wholeDataText('u1', [exerciseText('e1', 5), config, sessionWith([entry({ logs: [{ reps: 5, tags: [1, 30] }] })])]))
+    expect(app.getHistoryBody('s2').exercises[0].logs[0].tags.map((t) => t.label)).toEqual(['warm-up'])
+    app.createTag('fresh')
+    expect(app.getTags().map((t) => t.id)).toEqual([0, 1, 31])
+  })
+
+  it('takes in a session that arrives before its config, keeping the config revision so that the config still wins', () => {
+    const app = loaded()
+    expect(app.setSession(sessionWith([entry({ logs: [{ reps: 5, tags: [1, 12] }] })]))).toBe('taken')
+    const shown = () => app.getHistoryBody('s2').exercises[0].logs[0].tags.map((t) => t.label)
+    expect(shown()).toEqual(['warm-up'])
+    expect(decodeRecord(app.getC()).rev).toBe(4)
+    const made = recordText('config', 'config', 10, { tags: [{ id: 1, label: 'warm-up', hex: '#FF0000' }, { id: 12, label: 'drop', hex: '#00FF00' }], nextVocabId: 13 })
+    expect(app.setConfig(made)).toBe('taken')
+    expect(shown()).toEqual(['warm-up', 'drop'])
+    // A config saved on a device that never saw the tag counts lower; the id stays taken all the same.
+    app.setConfig(recordText('config', 'config', 11, { tags: [{ id: 1, label: 'warm-up', hex: '#FF0000' }], nextVocabId: 2 }))
+    app.createTag('new')
+    expect(app.getTags().map((t) => t.id)).toEqual([0, 1, 13])
   })
 
   it('stays within safe integers after a record at the highest rev, and its snapshot reads back', () => {

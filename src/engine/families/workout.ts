@@ -1,7 +1,7 @@
 /** The running workout: started from a program day or empty, logged set by set, saved as a session or dropped. */
 import { at, index, number, optionalIndex, reject, text, value } from '../boundary'
 import { emptyWorkout, namedTagIds } from '../defaults'
-import { entryAt } from '../items/edits'
+import { entryAt, rekeyItem } from '../items/edits'
 import { readSetLogInput } from '../items/inputs'
 import { isGroup } from '../model'
 import { change, defineFamily, read } from '../operations'
@@ -21,7 +21,9 @@ export const workoutFamily = defineFamily({
     const program = tx.require('program', programId)
     const week = at(program.weeks, weekIndex, 'week')
     const day = at(week.days, dayIndex, 'day')
-    const items = structuredClone(day.items)
+    // Fresh keys: a workout started again from the same day is another workout, whose sets no other
+    // device's earlier workout may be merged into.
+    const items = day.items.map(rekeyItem)
     for (const entry of items.flatMap((i) => (isGroup(i) ? i.members : [i]))) entry.logs = []
     tx.replaceWorkout({
       ...emptyWorkout(),
