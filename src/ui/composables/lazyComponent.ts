@@ -57,9 +57,14 @@ export function lazyComponent<T extends Component>(load: () => Promise<{ default
   }
 }
 
-/** Fetches the code of a screen's on-demand components as soon as it is up, so that it is there when needed, also offline. */
+/**
+ * Fetches the code of a screen's on-demand components as soon as it is up (in the task after its mount,
+ * so the screen's own first work goes first), so that it is there when needed, also offline.
+ */
 export function fetchAfterMount(components: readonly LazyComponent<Component>[]): void {
-  onMounted(() => {
-    for (const lazy of components) void lazy.fetch()
-  })
+  onMounted(() =>
+    setTimeout(() => {
+      for (const lazy of components) void lazy.fetch()
+    }, 0),
+  )
 }
