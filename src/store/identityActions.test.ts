@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as firebaseAuth from 'firebase/auth'
 import { signInObserver } from '@/core/identity/identityPlugin'
+import { defaultLayout } from '@/ui/layouts/defaultLayout'
 import { fakeContext } from '@/core/testing/fakeContext'
 import { currentNotice, dismissNotice } from '@/ui/notice/notice'
-import { defaultLayout } from '@/ui/layouts/defaultLayout'
 
 vi.mock('firebase/auth', () => ({
   signInWithEmailAndPassword: vi.fn(),
