@@ -222,4 +222,16 @@ describe('workout screen', () => {
     expect(summary).toBe(header)
     expect(header).not.toBe('00:00')
   })
+
+  it("shows on a phone the exercise's past sets in its slide, and a tap on one copies it into the set entry", async () => {
+    const { page } = await openWorkout(PHONE, ['Bench Press'])
+    await addExercises(page, ['Bench Press'])
+    await page.click(visible('btn-add-set'))
+    const pastSet = page.locator(`.swiper-slide-active ${byTest('history-entry')} ${byTest('set-log-display')}`)
+    await pastSet.waitFor()
+    expect(await page.innerText(`.swiper-slide-active ${byTest('history-entry')}`)).toContain('felt heavy')
+    await page.fill(visible('input-reps'), '1')
+    await pastSet.click()
+    expect(await page.inputValue(visible('input-reps'))).toBe('5')
+  })
 })
