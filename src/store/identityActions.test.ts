@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as firebaseAuth from 'firebase/auth'
-import { signInObserver } from '@/core/identity/identityPlugin'
 import { defaultLayout } from '@/ui/layouts/defaultLayout'
+import { signInObserver } from '@/core/identity/identityPlugin'
 import { fakeContext } from '@/core/testing/fakeContext'
 import { currentNotice, dismissNotice } from '@/ui/notice/notice'
 
