@@ -4,9 +4,12 @@ import { byTest, PHONE } from './account-helpers'
 import { checkedPages, signedInPages } from './pages'
 
 interface Load {
-  /** Bytes of script bodies as they came over the wire (compressed). */
+  /** Bytes of script bodies as they came over the wire (compressed), up to the screen's showing when one is named. */
   scriptBytes: number
   scripts: number
+  /** Scripts the named screen asked for once it was up (its code on demand), apart. */
+  laterBytes: number
+  laterScripts: number
   failed: string[]
 }
 
@@ -19,20 +22,51 @@ async function wireBytes(response: Response): Promise<number> {
 }
 
 /** Loads a path with an empty browser cache, as a first visit would, and weighs what came over the wire. */
-async function coldLoad(page: Page, path: string, shown: string): Promise<Load> {
+async function coldLoad(page: Page, path: string, shown: string, screen?: string): Promise<Load> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.clearBrowserCache')
-  const sizes: Promise<number>[] = []
+  if (screen) {
+    // The moment the screen's element first stands in the page, on the clock of the page's resource timings.
+    await page.addInitScript((selector) => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return
+        ;(window as unknown as { screenUpAt: number }).screenUpAt = performance.now()
+        watch.disconnect()
+      })
+      watch.observe(document, { childList: true, subtree: true })
+    }, screen)
+  }
+  const sizes: Promise<[string, number]>[] = []
   const failed: string[] = []
   page.on('response', (response) => {
     if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`)
-    if (response.request().resourceType() === 'script') sizes.push(wireBytes(response))
+    if (response.request().resourceType() === 'script') sizes.push(wireBytes(response).then((bytes) => [response.url(), bytes]))
   })
   await page.goto(path)
   await page.waitForSelector(shown)
   await page.waitForLoadState('networkidle')
-  const bytes = await Promise.all(sizes)
-  return { scriptBytes: bytes.reduce((sum, size) => sum + size, 0), scripts: bytes.length, failed }
+  const later = new Set(
+    screen
+      ? await page.evaluate(() => {
+          const upAt = (window as unknown as { screenUpAt: number }).screenUpAt
+          return performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime > upAt)
+            .map((entry) => entry.name)
+        })
+      : [],
+  )
+  const load: Load = { scriptBytes: 0, scripts: 0, laterBytes: 0, laterScripts: 0, failed }
+  for (const [url, bytes] of await Promise.all(sizes)) {
+    if (later.has(url)) {
+      load.laterBytes += bytes
+      load.laterScripts++
+    } else {
+      load.scriptBytes += bytes
+      load.scripts++
+    }
+  }
+  return load
 }
 
 const openPage = checkedPages()
@@ -54,9 +88,11 @@ describe('what a first visit downloads', () => {
   it('the signed-in dashboard comes within its script budget, with nothing missing', async () => {
     const { page } = await signIn(PHONE, 'weight')
     await page.waitForSelector(byTest('schedule'))
-    const load = await coldLoad(page, '/dashboard', byTest('schedule'))
+    const load = await coldLoad(page, '/dashboard', byTest('schedule'), byTest('screen-Dashboard'))
     expect(load.failed).toEqual([])
     expect(load.scripts).toBeGreaterThan(1)
     expect(load.scriptBytes).toBeLessThanOrEqual(200_000)
+    // The chart library and the dialogs come once the screen is up, so that they are there without a connection.
+    expect(load.laterScripts).toBeGreaterThan(1)
   })
 })

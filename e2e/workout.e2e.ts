@@ -196,4 +196,42 @@ describe('workout screen', () => {
     expect(after.exercises).toEqual([])
     expect(after.startTime).toBe(0)
   })
+
+  it('shows in the summary, at its first opening, the clock that the header shows', async () => {
+    const { page } = await openWorkout(PHONE, ['Bench Press'])
+    await addExercises(page, ['Bench Press'])
+    await page.click(visible('btn-add-set'))
+    await logSet(page, 3, 95)
+    await page.waitForFunction(() => (document.querySelector('[data-test="w-time"]')?.textContent?.trim() ?? '00:00') >= '00:02')
+
+    await page.click(byTest('w-menu'))
+    await page.click(byTest('summary'))
+    // Both clocks as drawn in the first frame that shows the summary.
+    const [header, summary] = (await (
+      await page.waitForFunction(
+        () => {
+          const dialog = document.querySelector('[data-test="mo-workout-summary"]')
+          if (!dialog?.checkVisibility()) return false
+          const tile = [...dialog.querySelectorAll('[data-test="counter-item"]')].find((item) => item.querySelector('[data-test="counter-title"]')?.textContent?.trim() === 'Duration')
+          return [document.querySelector('[data-test="w-time"]')?.textContent?.trim(), tile?.querySelector('[data-test="counter-value"]')?.textContent?.trim()]
+        },
+        undefined,
+        { polling: 'raf' },
+      )
+    ).jsonValue()) as [string, string]
+    expect(summary).toBe(header)
+    expect(header).not.toBe('00:00')
+  })
+
+  it("shows on a phone the exercise's past sets in its slide, and a tap on one copies it into the set entry", async () => {
+    const { page } = await openWorkout(PHONE, ['Bench Press'])
+    await addExercises(page, ['Bench Press'])
+    await page.click(visible('btn-add-set'))
+    const pastSet = page.locator(`.swiper-slide-active ${byTest('history-entry')} ${byTest('set-log-display')}`)
+    await pastSet.waitFor()
+    expect(await page.innerText(`.swiper-slide-active ${byTest('history-entry')}`)).toContain('felt heavy')
+    await page.fill(visible('input-reps'), '1')
+    await pastSet.click()
+    expect(await page.inputValue(visible('input-reps'))).toBe('5')
+  })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as firebaseAuth from 'firebase/auth'
+import { defaultLayout } from '@/ui/layouts/defaultLayout'
 import { signInObserver } from '@/core/identity/identityPlugin'
 import { engineFailed } from '@/core/engineFailure'
 import { fakeContext } from '@/core/testing/fakeContext'
@@ -189,6 +190,32 @@ describe('identity actions', () => {
     expect(fake.engine.setF).toHaveBeenCalledWith('u1')
     expect(fake.engine.setUserData).toHaveBeenCalledWith('SNAP')
     expect(replace).toHaveBeenCalledWith('/dashboard')
+  })
+
+  it.each([
+    ['login', 'POST /signin', () => vi.mocked(firebaseAuth.signInWithEmailAndPassword)],
+    ['register', 'POST /signup', () => vi.mocked(firebaseAuth.createUserWithEmailAndPassword)],
+  ] as const)('%s fetches the Dashboard and its frame while the data download is still unanswered', async (action, accountRoute, identity) => {
+    const fake = fakeContext({ platformName: 'web' })
+    identity().mockResolvedValue({ user } as unknown as firebaseAuth.UserCredential)
+    const dashboard = vi.fn(async () => ({ default: {} }))
+    fake.ctx.router.addRoute({ path: '/dashboard', name: 'Dashboard', component: dashboard })
+    fake.server.reply(accountRoute, { body: { cid: 'c1' } })
+    let answerData = () => {}
+    let dataAsked = () => {}
+    const asked = new Promise<void>((resolve) => (dataAsked = resolve))
+    fake.server.reply('GET /data', () => {
+      dataAsked()
+      return new Promise((resolve) => (answerData = () => resolve({ body: { data: 'ALL' } })))
+    })
+    const done = fake.ctx.store.dispatch(action, { email: 'a@b.c', password: 'secret1' })
+    await asked
+    await vi.dynamicImportSettled()
+    expect(dashboard).toHaveBeenCalled()
+    expect(defaultLayout.value).toBeDefined()
+    answerData()
+    await done
+    expect(fake.engine.setUserData).toHaveBeenCalledWith('ALL')
   })
 
   it('logout carries out every step when one fails, then fails with the first failure', async () => {

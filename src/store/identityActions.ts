@@ -10,6 +10,7 @@ import type { AppContext } from '@/core/context'
 import { engineFailed } from '@/core/engineFailure'
 import { reportSetAside } from '@/core/setAsideNotice'
 import { writeSignInFlag } from '@/core/signInFlag'
+import { prefetchScreen } from '@/router/prefetchScreen'
 import { notify } from '@/ui/notice/notice'
 import type { AppActions } from './index'
 
@@ -70,6 +71,8 @@ export function identityActions(ctx: AppContext): AppActions {
 
     async login({ commit }, { email, password }: Credentials) {
       const { user } = await signInWithEmailAndPassword(ctx.$auth, email, password)
+      // The Dashboard's code comes while the data downloads, so it draws as soon as the engine holds them.
+      prefetchScreen(ctx.router, '/dashboard')
       commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
       await ctx.$net.login(user.uid)
       await ctx.$cross.loadData()
@@ -80,6 +83,7 @@ export function identityActions(ctx: AppContext): AppActions {
     async register({ commit }, { email, password }: Credentials) {
       commit('set', { key: 'registering', value: true })
       const { user } = await createUserWithEmailAndPassword(ctx.$auth, email, password)
+      prefetchScreen(ctx.router, { name: 'Dashboard' })
       commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
       await ctx.$net.register()
       await ctx.$cross.loadData()

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { appContextKey } from '@/core/context'
+import { T, statsApp } from '@/engine/stats-fixture'
+import { asyncEngine, recordText } from '@/engine/test-support'
 import { workoutTestContext } from './testing'
 import Dashboard from './Dashboard.vue'
 import { currentNotice, dismissNotice } from '@/ui/notice/notice'
@@ -12,6 +15,14 @@ function mountDashboard(answers: Record<string, unknown> = {}) {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)', component: { template: '<div />' } }] })
   const wrapper = mount(Dashboard, { global: { ...context.global, plugins: [router], stubs: { ...context.global.stubs, DateRangeControls: true } } })
   return { ...context, wrapper }
+}
+
+/** Lets the engine answer and the dialogs' code arrive. */
+async function settle() {
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await vi.dynamicImportSettled()
+  }
 }
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 5, 15, 12).getTime() }))
@@ -55,14 +66,11 @@ describe('Dashboard', () => {
     ['discard', ['discardWorkout', 'cross.updateWorkout', 'timer.reset', 'rest.reset']],
   ])('on %s from the current-workout dialog, drops the dialog, ends the workout, resets the clocks and reloads the schedule', async (event, steps) => {
     const { wrapper, log, handles } = mountDashboard({ getSchedule: [current] })
-    await flushPromises()
-    // The dialog's code loads when it is first opened.
-    expect(wrapper.findComponent({ name: 'ModalCurrentSession' }).exists()).toBe(false)
+    await settle()
     wrapper.findComponent({ name: 'Schedule' }).vm.$emit('show-current')
-    await vi.dynamicImportSettled()
     await flushPromises()
     const dialog = wrapper.findComponent({ name: 'ModalCurrentSession' })
-    expect(dialog.exists()).toBe(true)
+    expect(dialog.props('show')).toBe(true)
     log.length = 0
     handles.$rs.getSchedule.mockImplementation(async () => {
       log.push('getSchedule')
@@ -80,10 +88,8 @@ describe('Dashboard', () => {
     ['discard', 'discardWorkout', 'The workout could not be discarded.'],
   ] as const)('when the engine refuses a %s, the current card keeps a dialog that opens, and a notice says so', async (event, call, text) => {
     const { wrapper, handles } = mountDashboard({ getSchedule: [current] })
-    await flushPromises()
-    // The dialog's code loads when it is first opened.
+    await settle()
     wrapper.findComponent({ name: 'Schedule' }).vm.$emit('show-current')
-    await vi.dynamicImportSettled()
     await flushPromises()
     handles.$rs[call].mockRejectedValueOnce(new Error('refused'))
     wrapper.findComponent({ name: 'ModalCurrentSession' }).vm.$emit(event)
@@ -94,5 +100,46 @@ describe('Dashboard', () => {
     await flushPromises()
     expect(wrapper.findComponent({ name: 'ModalCurrentSession' }).props('show')).toBe(true)
     dismissNotice()
+  })
+})
+
+describe('Dashboard dialogs over a real engine', () => {
+  /** An account with logged sessions, a program and a workout in progress; the engine answers as its worker does. */
+  async function openOverEngine() {
+    const engine = statsApp()
+    engine.setWorkout(recordText('workout', 'workout', 5, { name: 'Legs again', startTime: T.feb2, source: { programId: 'prog', weekIndex: 0, dayIndex: 0 }, items: [{ exerciseId: 'squat' }] }))
+    const calls: string[] = []
+    const context = workoutTestContext()
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)', component: { template: '<div />' } }] })
+    const handles = { ...context.handles, $rs: asyncEngine(engine, (name) => calls.push(name)) }
+    const wrapper = mount(Dashboard, {
+      global: { ...context.global, provide: { [appContextKey as symbol]: handles }, plugins: [router], stubs: { ...context.global.stubs, DateRangeControls: true } },
+    })
+    wrapper.findComponent({ name: 'DateRangeControls' }).vm.$emit('change', { all: true, end: T.feb2 + 1 })
+    await settle()
+    return { wrapper, calls }
+  }
+
+  it('are there, closed, from the first report of their entry, before any tap', async () => {
+    const { wrapper, calls } = await openOverEngine()
+    for (const name of ['ModalPrevSession', 'ModalNextSession', 'ModalCurrentSession', 'ModalTopExercises']) {
+      const dialog = wrapper.findComponent({ name })
+      expect(dialog.exists(), name).toBe(true)
+      expect(dialog.props('show'), name).toBe(false)
+    }
+    // Each read what it shows when it was created: the next day's muscles and tags, the running workout.
+    expect(calls.filter((name) => name === 'getMusclesAndTags')).toHaveLength(1)
+    expect(calls.filter((name) => name === 'getWorkout')).toHaveLength(1)
+    expect(wrapper.findComponent({ name: 'ModalPrevSession' }).text()).toContain('s-feb')
+  })
+
+  it('a tap opens the dialog that is already there', async () => {
+    const { wrapper } = await openOverEngine()
+    const before = wrapper.findComponent({ name: 'ModalNextSession' }).vm.$.uid
+    wrapper.findComponent({ name: 'Schedule' }).vm.$emit('show-next')
+    await flushPromises()
+    const dialog = wrapper.findComponent({ name: 'ModalNextSession' })
+    expect(dialog.vm.$.uid).toBe(before)
+    expect(dialog.props('show')).toBe(true)
   })
 })

@@ -6,7 +6,7 @@ import {
   IconPlayerPlay,
   IconSettings,
 } from '@tabler/icons-vue'
-import { defineAsyncComponent } from 'vue'
+import { lazyComponent } from '@/ui/composables/lazyComponent'
 import type { OverlayScrollbarsComponent } from 'overlayscrollbars-vue'
 import type { StartupPlugin } from '@/core/context'
 import Logo from '@/ui/logo/Logo.vue'
@@ -26,7 +26,7 @@ export const lineIcons = {
  * (Vuelidate's `useVuelidate`) is a composable and needs no app-wide install.
  */
 export const lineIconPlugin: StartupPlugin = ({ app }) => {
-  app.component('OverlayScrollbars', defineAsyncComponent(() => import('overlayscrollbars-vue').then((module) => module.OverlayScrollbarsComponent)))
+  app.component('OverlayScrollbars', lazyComponent(() => import('overlayscrollbars-vue').then((module) => ({ default: module.OverlayScrollbarsComponent }))).component)
   app.component('Logo', Logo)
   for (const [name, component] of Object.entries(lineIcons)) app.component(name, component)
 }

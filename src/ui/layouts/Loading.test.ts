@@ -37,4 +37,15 @@ describe('Loading', () => {
     await settle()
     expect(wrapper.emitted('after-enter')).toBeUndefined()
   })
+
+  it('is drawn in the body, outside the frame or screen that owns it, beside the dialogs', () => {
+    const owner = document.createElement('div')
+    document.body.append(owner)
+    const wrapper = mount(Loading, { ...options, attachTo: owner, global: { ...options.global, stubs: { ...options.global.stubs, teleport: false } }, props: { show: true } })
+    const overlay = document.body.querySelector('[data-test="loading"]')
+    expect(overlay?.parentElement).toBe(document.body)
+    expect(owner.contains(overlay)).toBe(false)
+    wrapper.unmount()
+    owner.remove()
+  })
 })

@@ -217,3 +217,19 @@ describe('a second device', () => {
     expect(currentNotice.value?.text).toBe('The workout was ended on another device.')
   })
 })
+
+describe('workout summary', () => {
+  it('is there with the screen and hears the clock from then: at first open its Duration reads as the header', async () => {
+    const { wrapper, bus } = await openScreen(single)
+    expect(wrapper.findComponent({ name: 'ModalWorkoutSummary' }).props('show')).toBe(false)
+    bus.emit('timer', { duration: '12:34' })
+    await flushPromises()
+    expect(wrapper.get('[data-test="w-time"]').text()).toBe('12:34')
+
+    wrapper.findComponent({ name: 'WorkoutHeader' }).vm.$emit('summary')
+    await flushPromises()
+    const summary = wrapper.get('[data-test="mo-workout-summary"]')
+    const tiles = summary.findAll('[data-test="counter-item"]').map((tile) => [tile.get('[data-test="counter-title"]').text(), tile.get('[data-test="counter-value"]').text()])
+    expect(tiles).toContainEqual(['Duration', '12:34'])
+  })
+})
