@@ -129,24 +129,6 @@ async function longestTaskSince(page, from) {
   }
 }
 
-/** Frames drawn per second over `ms` of page time. */
-function frameRate(page, ms) {
-  return page.evaluate(
-    (span) =>
-      new Promise((resolve) => {
-        const t0 = performance.now()
-        let frames = 0
-        const tick = () => {
-          frames++
-          if (performance.now() - t0 < span) requestAnimationFrame(tick)
-          else resolve((frames * 1000) / (performance.now() - t0))
-        }
-        requestAnimationFrame(tick)
-      }),
-    ms,
-  )
-}
-
 /** One new device: signs in, opens History and scrolls to its oldest month, then opens the busiest exercise. */
 async function runOnce(browser, baseURL, seeded, rate) {
   const context = await browser.newContext({ viewport: VIEWPORT, baseURL })
@@ -219,10 +201,12 @@ async function runOnce(browser, baseURL, seeded, rate) {
         const canvases = body ? [...body.querySelectorAll('[data-test="e-line-chart"] canvas')] : []
         return body !== null && body.querySelector('[data-test="e-counter"]')?.children.length > 0 && canvases.length === busiest.charts && canvases.every((canvas) => canvas.width > 0)
       })
-      return { t0, ms: t1 - t0 }
+      // The charts animate in their first 500 ms: the frames drawn meanwhile.
+      let frames = 0
+      await window.__until(() => ++frames > 0 && performance.now() - t1 >= 500)
+      return { t0, ms: t1 - t0, fps: (frames * 1000) / (performance.now() - t1) }
     }, seeded.busiest)
-    // The charts animate in their first 500 ms.
-    result.panelFps = await frameRate(page, 500)
+    result.panelFps = panel.fps
     result.panel = panel.ms
     result.panelTask = await longestTaskSince(page, panel.t0)
     if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`)

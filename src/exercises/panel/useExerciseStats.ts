@@ -3,7 +3,7 @@ import type { DateRange } from '@/ui/dates'
 import { reportFailure } from '@/ui/notice'
 import { useExerciseHandles } from '../handles'
 import type { ChartEntry, CounterEntry, ExerciseComment, ExerciseHistoryEntry } from '../types'
-import { labelCharts } from './engineTimes'
+import { chartTimes } from './engineTimes'
 
 export interface ExerciseStatsProps {
   eid?: string
@@ -30,7 +30,7 @@ export function useExerciseStats(props: ExerciseStatsProps, onReloaded: () => vo
     const id = props.eid ?? ''
     const from = all.value ? props.oldest : start.value
     counterList.value = await $rs.getExerciseCounterList(id, from, end.value)
-    chartList.value = labelCharts(await $rs.getExerciseChartList(id, from, end.value))
+    chartList.value = chartTimes(await $rs.getExerciseChartList(id, from, end.value))
   }
 
   function loadStatisticsOrReport(): Promise<void> {
