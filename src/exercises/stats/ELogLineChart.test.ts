@@ -36,5 +36,8 @@ describe('ELogLineChart', () => {
     expect(tick.call({ chart: { data } }, 2)).toBe('3 Jan 2020')
     const title = options.plugins.tooltip.callbacks.title as (items: unknown[]) => string
     expect(title([{ chart: { data }, parsed: { x: 699 } }])).toBe('30 Nov 2021')
+    // Once the chart knows its width, the thinning follows it.
+    options.onResize({}, { width: 390, height: 200 })
+    expect(options.plugins.decimation.samples).toBe(130)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { markerRadius, positionedPoints, positionLabel } from './lineChartAxis'
+import { markerRadius, positionedPoints, positionLabel, thinnedPoints } from './lineChartAxis'
 
 describe('line chart axis', () => {
   it('puts each value at its position and reads 64-bit answers as numbers', () => {
@@ -19,6 +19,10 @@ describe('line chart axis', () => {
   ])('labels the position of %s', (_case, value, label) => {
     const times = [0, new Date(2024, 2, 5).getTime()]
     expect(positionLabel(times, value)).toBe(label)
+  })
+
+  it('thins a line to a point every 3 px, never below its two ends', () => {
+    expect([thinnedPoints(390), thinnedPoints(4)]).toEqual([130, 2])
   })
 
   it.each([

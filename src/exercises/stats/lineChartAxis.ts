@@ -4,6 +4,8 @@ import { chartDateLabel } from '../panel/engineTimes'
 const MARKER_RADIUS = 3
 /** Centre to centre, markers closer than this would touch. */
 const MARKER_SPACING = 2 * (MARKER_RADIUS + 1)
+/** A line with a point every few pixels looks the same as one with a point at every pixel. */
+const PX_PER_POINT = 3
 
 export interface Point {
   x: number
@@ -23,6 +25,11 @@ export function positionLabel(times: readonly unknown[] | undefined, value: numb
   const position = Number(value)
   if (!times || !Number.isInteger(position) || position < 0 || position >= times.length) return ''
   return chartDateLabel(times[position])
+}
+
+/** How many points a line across `width` px is thinned to. */
+export function thinnedPoints(width: number): number {
+  return Math.max(2, Math.round(width / PX_PER_POINT))
 }
 
 /** Markers only while the points drawn stand apart; none once neighbours would touch. */
