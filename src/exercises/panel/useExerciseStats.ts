@@ -1,4 +1,5 @@
 import { onMounted, ref, watch } from 'vue'
+import { samePlain } from '@/core/samePlain'
 import type { DateRange } from '@/ui/dates'
 import { reportFailure } from '@/ui/notice'
 import { useExerciseHandles } from '../handles'
@@ -30,7 +31,9 @@ export function useExerciseStats(props: ExerciseStatsProps, onReloaded: () => vo
     const id = props.eid ?? ''
     const from = all.value ? props.oldest : start.value
     counterList.value = await $rs.getExerciseCounterList(id, from, end.value)
-    chartList.value = chartTimes(await $rs.getExerciseChartList(id, from, end.value))
+    const charts = chartTimes(await $rs.getExerciseChartList(id, from, end.value))
+    // An answer equal to the charts shown leaves them as they are, with no redraw.
+    if (!samePlain(charts, chartList.value)) chartList.value = charts
   }
 
   function loadStatisticsOrReport(): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { SessionSummary } from '@/engine/families/history'
 import { groupSessionsByMonth } from '@/workers/library'
-import { keepUnchangedMonths, monthGroupsOf, samePlain, type MonthGroup } from './monthGroups'
+import { keepUnchangedMonths, monthGroupsOf, type MonthGroup } from './monthGroups'
 
 const session = (id: string, endTime: number, over: Partial<SessionSummary> = {}): SessionSummary => ({
   id,
@@ -18,17 +18,6 @@ const june = new Date(2026, 5, 10).getTime()
 const may = new Date(2026, 4, 10).getTime()
 
 describe('month groups', () => {
-  it.each([
-    [{ a: [1, { b: 'x' }] }, { a: [1, { b: 'x' }] }, true],
-    [{ a: [1, { b: 'x' }] }, { a: [1, { b: 'y' }] }, false],
-    [{ a: 1 }, { a: 1, b: undefined }, false],
-    [[1, 2], { 0: 1, 1: 2 }, false],
-    [[], [], true],
-    [null, {}, false],
-  ])('%j equals %j: %s', (a, b, same) => {
-    expect(samePlain(a, b)).toBe(same)
-  })
-
   it('keeps the group object of a month whose rows did not change', () => {
     const previous: MonthGroup[] = [
       { title: 'June 2026', sessions: [session('a', june)] },
