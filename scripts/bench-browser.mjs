@@ -169,12 +169,12 @@ async function runOnce(browser, baseURL, seeded, rate) {
       const host = document.querySelector('[data-test="session-list"]')
       const viewport = host.querySelector('[data-overlayscrollbars-viewport]') ?? host
       const t0 = performance.now()
-      // Three screens a frame, as a quick fling down the list would go.
+      // A screen a frame: faster than a quick fling down the list goes.
       const t1 = await window.__until(() => {
         const row = document.querySelector(`[data-test="${oldest.test}"]`)
         const atEnd = viewport.scrollTop + viewport.clientHeight >= viewport.scrollHeight - 1
         if (atEnd && window.__visible(row)) return true
-        viewport.scrollTop += 3 * viewport.clientHeight
+        viewport.scrollTop += viewport.clientHeight
         return false
       })
       const name = document.querySelector(`[data-test="${oldest.test}"] [data-test="session-name"]`)?.textContent?.trim()

@@ -5,10 +5,11 @@ import ELogLineChart from './ELogLineChart.vue'
 
 const line = (labels: number[]) => ({ title: 'Best Weight (lb)', hex: '#10ac84', data: { labels, datasets: [{ data: labels.map((_, i) => i + 100) }] } })
 
-function mountChart(labels: number[]) {
+function mountChart(labels: number[], index = 0) {
   const { global } = exerciseTestContext()
-  return mount(ELogLineChart, { global: { ...global, stubs: { ...global.stubs, LineChart: true } }, props: { index: 0, line: line(labels) } })
+  return mount(ELogLineChart, { global: { ...global, stubs: { ...global.stubs, LineChart: true } }, props: { index, line: line(labels) } })
 }
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 
 describe('ELogLineChart', () => {
   it.each([
@@ -19,6 +20,16 @@ describe('ELogLineChart', () => {
     expect(wrapper.get('[data-test="chart-title"]').text()).toBe('Best Weight (lb)')
     expect(wrapper.find('[data-test="empty-list"]').exists()).toBe(empty)
     expect(wrapper.findComponent({ name: 'LineChart' }).exists()).toBe(!empty)
+  })
+
+  it('draws the chart at position 2 two frames after the first one', async () => {
+    const wrapper = mountChart([1, 2], 2)
+    expect(wrapper.findComponent({ name: 'LineChart' }).exists()).toBe(false)
+    await frame()
+    expect(wrapper.findComponent({ name: 'LineChart' }).exists()).toBe(false)
+    await frame()
+    await frame()
+    expect(wrapper.findComponent({ name: 'LineChart' }).exists()).toBe(true)
   })
 
   it('animates 500 ms, lets the chart thin its points, and writes only the dates it asks for', () => {

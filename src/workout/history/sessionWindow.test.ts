@@ -59,15 +59,16 @@ afterEach(() => {
 })
 
 describe('session list of many months', () => {
-  it('keeps every month header with its count, and puts rows in the page only for months near the view', async () => {
+  it('puts in the page only the months near the view, each with its header, count and rows', async () => {
     const wrapper = mountList()
     // Before the observer reports: the first months, about a screen of rows.
     expect(shownMonths(wrapper)).toEqual([0, 1])
-    expect(wrapper.findAll('[data-test="history-group"]').map((header) => header.text())).toEqual(months.map((m) => `${m.title}10 sessions`))
+    expect(wrapper.findAll('[data-test="history-group"]').map((header) => header.text())).toEqual(['Month 010 sessions', 'Month 110 sessions'])
 
     FakeObserver.last!.near([5, 6])
     await nextTick()
     expect(shownMonths(wrapper)).toEqual([5, 6])
+    expect(wrapper.findAll('[data-test="history-group"]').map((header) => header.text())).toEqual(['Month 510 sessions', 'Month 610 sessions'])
     expect(wrapper.get('[data-test="session-69"] [data-test="session-name"]').text()).toBe('s6-9')
     // A month that left the page keeps the height it had; one never shown, an estimate for its ten rows.
     const height = (month: number) => Number.parseFloat(wrapper.get(`[data-month="${month}"]`).attributes('style')!.replace('height:', ''))

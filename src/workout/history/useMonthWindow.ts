@@ -39,9 +39,9 @@ function firstMonths(groups: readonly MonthGroup[]): Set<MonthGroup> {
 }
 
 /**
- * Which months of a long list have their rows in the page: those near the visible part of the scroll
- * viewport. The others keep their header and the height they had (or an estimate), so the list scrolls
- * as if all rows were there. A month that holds the focus stays.
+ * Which months of a long list are in the page: those near the visible part of the scroll viewport. The
+ * others keep the height they had (or an estimate), so the list scrolls as if all of them were there. A
+ * month that holds the focus stays.
  */
 export function useMonthWindow(groups: Ref<readonly MonthGroup[]>) {
   const shown = shallowRef<ReadonlySet<MonthGroup>>(firstMonths(groups.value))
@@ -85,10 +85,10 @@ export function useMonthWindow(groups: Ref<readonly MonthGroup[]>) {
 
   onBeforeUnmount(() => observer?.disconnect())
 
-  /** Whether a month has its rows in the page. */
+  /** Whether a month is in the page. */
   const isShown = (group: MonthGroup) => shown.value.has(toRaw(group))
 
-  /** The height a month keeps while its rows are out of the page. */
+  /** The height a month keeps while it is out of the page. */
   function heightOf(group: MonthGroup): number {
     return measured.get(toRaw(group)) ?? HEADER_PX + group.sessions.length * rowAverage.px
   }
