@@ -8,6 +8,7 @@ const checks = [
   ['engine reads', join(root, 'scripts', 'bench-engine.mjs')],
   ['server load check', join(root, 'server', 'load-check.ts')],
   ['first-screen script budgets', join(root, 'scripts', 'route-budget.ts')],
+  ['ten-year account in the browser', join(root, 'scripts', 'bench-browser.mjs')],
 ]
 // Every check runs, also after one that failed; the run fails at the end.
 const failed = []

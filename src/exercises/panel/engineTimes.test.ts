@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { labelCharts, msFromEngine, rangeStartFromOldest } from './engineTimes'
+import { chartDateLabel, chartTimes, msFromEngine, rangeStartFromOldest } from './engineTimes'
 
 describe('engine times', () => {
   it.each([
@@ -17,11 +17,12 @@ describe('engine times', () => {
     expect(rangeStartFromOldest(12345n, now)).toBe(12345)
   })
 
-  it('labels chart times with full dates without touching the engine answer', () => {
+  it('reads chart times as ms without touching the engine answer, and labels them with full dates', () => {
     const time = new Date(2024, 2, 5).getTime()
     const answer = [{ title: 'Max', hex: '#10ac84', data: { labels: [BigInt(time), 0n], datasets: [{ data: [1, 2] }] } }]
-    const [chart] = labelCharts(answer)
-    expect(chart.data.labels).toEqual(['5 Mar 2024', 'The Big Freeze'])
+    const [chart] = chartTimes(answer)
+    expect(chart.data.labels).toEqual([time, 0])
     expect(answer[0].data.labels[1]).toBe(0n)
+    expect(chart.data.labels.map(chartDateLabel)).toEqual(['5 Mar 2024', 'The Big Freeze'])
   })
 })

@@ -14,10 +14,12 @@ export function rangeStartFromOldest(oldest: unknown, now: number = Date.now()):
   return ms !== 0 ? ms : dayjs(now).startOf('year').valueOf()
 }
 
-/** The charts with their time labels turned into full date texts. */
-export function labelCharts(charts: ChartEntry[]): ChartEntry[] {
-  return charts.map((chart) => ({
-    ...chart,
-    data: { ...chart.data, labels: chart.data.labels.map((label) => dateLabel(msFromEngine(label), { full: true })) },
-  }))
+/** The full date text of a chart time; the chart asks only for the labels it shows. */
+export function chartDateLabel(time: unknown): string {
+  return dateLabel(msFromEngine(time), { full: true })
+}
+
+/** The charts with their time labels read as ms (the engine may answer 64-bit integers). */
+export function chartTimes(charts: ChartEntry[]): ChartEntry[] {
+  return charts.map((chart) => ({ ...chart, data: { ...chart.data, labels: chart.data.labels.map(msFromEngine) } }))
 }

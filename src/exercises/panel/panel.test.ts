@@ -6,6 +6,8 @@ import ExerciseBodyDesktop from './ExerciseBodyDesktop.vue'
 import ExerciseBodyMobile from './ExerciseBodyMobile.vue'
 import ExerciseCounter from './ExerciseCounter.vue'
 import { currentNotice, dismissNotice } from '@/ui/notice/notice'
+import { T, statsApp } from '@/engine/stats-fixture'
+import { asyncEngine, recordText } from '@/engine/test-support'
 
 const width = window.innerWidth
 afterEach(() => {
@@ -51,6 +53,28 @@ describe('ExerciseBodyMobile', () => {
     await flushPromises()
     expect(engine.getExerciseHistory).toHaveBeenLastCalledWith('e2', false)
     expect(engine.getExerciseComments).toHaveBeenLastCalledWith('e2')
+  })
+
+  it('keeps the charts shown when the engine answers the same again, and takes a changed answer', async () => {
+    const app = statsApp()
+    const { global, ctx } = exerciseTestContext()
+    ctx.$rs = asyncEngine(app) as never
+    const wrapper = mount(ExerciseBodyMobile, { global: { ...global, stubs: { ...global.stubs, ...stubs } }, props: { eid: 'squat', oldest: 0 } })
+    const range = { all: true, end: T.feb2 + 1 } as const
+    wrapper.findComponent({ name: 'DateRangeControls' }).vm.$emit('change', range)
+    await flushPromises()
+    const lines = () => wrapper.findAllComponents({ name: 'ELogLineChart' }).map((chart) => chart.props('line'))
+    const shown = lines()
+    expect(shown.length).toBeGreaterThan(0)
+    wrapper.findComponent({ name: 'DateRangeControls' }).vm.$emit('change', range)
+    await flushPromises()
+    expect(lines().every((line, i) => line === shown[i])).toBe(true)
+
+    app.setSession(recordText('session', 's-more', 9, { name: 'more', startTime: T.feb1, endTime: T.feb1 + 3600_000, items: [{ exerciseId: 'squat', logs: [{ reps: 3, kg: 140, lb: 310 }] }] }))
+    wrapper.findComponent({ name: 'DateRangeControls' }).vm.$emit('change', range)
+    await flushPromises()
+    expect(lines()[0]).not.toBe(shown[0])
+    expect(lines()[0].data.labels.length).toBe(shown[0].data.labels.length + 1)
   })
 
   it('after one failed statistics re-read answers "reloaded", so the next change reads again', async () => {

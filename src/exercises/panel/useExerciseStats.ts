@@ -1,9 +1,10 @@
 import { onMounted, ref, watch } from 'vue'
+import { samePlain } from '@/core/samePlain'
 import type { DateRange } from '@/ui/dates'
 import { reportFailure } from '@/ui/notice'
 import { useExerciseHandles } from '../handles'
 import type { ChartEntry, CounterEntry, ExerciseComment, ExerciseHistoryEntry } from '../types'
-import { labelCharts } from './engineTimes'
+import { chartTimes } from './engineTimes'
 
 export interface ExerciseStatsProps {
   eid?: string
@@ -30,7 +31,9 @@ export function useExerciseStats(props: ExerciseStatsProps, onReloaded: () => vo
     const id = props.eid ?? ''
     const from = all.value ? props.oldest : start.value
     counterList.value = await $rs.getExerciseCounterList(id, from, end.value)
-    chartList.value = labelCharts(await $rs.getExerciseChartList(id, from, end.value))
+    const charts = chartTimes(await $rs.getExerciseChartList(id, from, end.value))
+    // An answer equal to the charts shown leaves them as they are, with no redraw.
+    if (!samePlain(charts, chartList.value)) chartList.value = charts
   }
 
   function loadStatisticsOrReport(): Promise<void> {

@@ -46,6 +46,7 @@ vi.mock('chart.js', () => {
     CategoryScale: part('category'),
     LinearScale: part('linear'),
     Filler: part('filler'),
+    Decimation: part('decimation'),
     Tooltip: part('tooltip'),
   }
 })
@@ -63,7 +64,7 @@ afterEach(() => {
 describe('chart wrappers', () => {
   it('register only the parts their chart needs', () => {
     const ids = (registered as { id: string }[]).map((p) => p.id)
-    expect(ids).toEqual(expect.arrayContaining(['doughnut', 'arc', 'bar', 'barElement', 'line', 'lineElement', 'point', 'filler']))
+    expect(ids).toEqual(expect.arrayContaining(['doughnut', 'arc', 'bar', 'barElement', 'line', 'lineElement', 'point', 'filler', 'decimation']))
   })
 
   it('a bar chart keeps its chart and dataset slots: new data is copied in, a missing dataset drawn empty', async () => {
