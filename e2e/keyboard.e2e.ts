@@ -137,7 +137,8 @@ describe('keyboard alone', () => {
     }
     const before = await seconds()
     await press(page, byTest('btn-minus-rest'))
-    expect(before - (await seconds())).toBeGreaterThanOrEqual(29)
+    // The countdown shows the change with its next report.
+    await expect.poll(async () => before - (await seconds())).toBeGreaterThanOrEqual(29)
     await page.keyboard.press('Escape')
     await page.waitForSelector(visible('time-remaining'), { state: 'hidden' })
     expect(await focused(page)).toBe('header-time-remaining')

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import ConfigData from './ConfigData.vue'
 import ConfigGeneral from './ConfigGeneral.vue'
 import ConfigRestTimer from './ConfigRestTimer.vue'
+import GlobalRest from './GlobalRest.vue'
 import { supportMessageLink } from './supportMessage'
 import { settingsTestContext, settle } from './testing'
 
@@ -201,6 +202,26 @@ describe('ConfigRestTimer', () => {
     await settle()
     expect(wrapper.get('[data-test="edit-line-rest-alarm-value"]').text()).toBe('Ding')
     expect(wrapper.get('[data-test="edit-line-rest-increment-value"]').text()).toBe('15 seconds')
+  })
+})
+
+describe('GlobalRest', () => {
+  it.each([
+    ['Escape while the reading is on its way saves nothing', ['Enter', 'Escape'], []],
+    ['two quick Enters send one update', ['Enter', 'Enter'], [[120]]],
+  ])('%s', async (_, keys, updates) => {
+    const t = settingsTestContext()
+    const wrapper = mount(GlobalRest, { props: { restPeriod: 90 }, global: t.global })
+    await settle()
+    await wrapper.get('[data-test="rest"]').trigger('click')
+    const input = wrapper.get('[data-test="input-rest"]')
+    ;(input.element as HTMLInputElement).value = '2:'
+    // The keys come in the same turn as the typing: the engine has not answered yet.
+    void input.trigger('input')
+    for (const key of keys) void input.trigger('keydown', { key })
+    await settle()
+    expect(wrapper.emitted('update') ?? []).toEqual(updates)
+    expect(wrapper.find('[data-test="input-rest"]').exists()).toBe(false)
   })
 })
 

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { appContextKey } from '@/core/context'
+import type { EngineHandle } from '@/core/engine'
 import { fakeContext } from '@/core/testing/fakeContext'
+import { asyncEngine, exerciseText, recordText, signedInApp } from '@/engine/test-support'
+import { composeSyncAnswer, emptyUploadLists } from '@/protocol'
+import ConfigData from '@/settings/ConfigData.vue'
 import { currentNotice, dismissNotice } from '@/ui/notice/notice'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -196,5 +202,42 @@ describe('live updates', () => {
     expect(engine.setConfig).not.toHaveBeenCalled()
     expect(engine.getAll).not.toHaveBeenCalled()
     expect(phone.preferences.has('vorn')).toBe(false)
+  })
+})
+
+describe('a sync from the Settings screen', () => {
+  const session = (id: string, reps: number, rev = 9) =>
+    recordText('session', id, rev, { name: id, startTime: 1000, endTime: 2000, items: [{ key: 'k', exerciseId: 'e1', sets: [{ reps: 5 }], logs: [{ reps }] }] })
+
+  /** The Data card of a phone over a real engine, and a sync button that answers with each given answer in turn. */
+  async function syncsWith(answers: string[][]) {
+    const fake = fakeContext({ platformName: 'android' })
+    const engine = signedInApp('u1')
+    fake.ctx.$rs = asyncEngine(engine) as unknown as EngineHandle
+    fake.server.reply('POST /signin', { body: { cid: 'c1' } })
+    await fake.ctx.$net.login('u1')
+    const wrapper = mount(ConfigData, { global: { provide: { [appContextKey as symbol]: fake.ctx }, stubs: { Fa: true } } })
+    const notices: (string | undefined)[] = []
+    for (const records of answers) {
+      fake.server.reply('POST /sync', { body: { data: composeSyncAnswer(records, emptyUploadLists()) } })
+      await wrapper.get('[data-test="btn-sync"]').trigger('click')
+      await vi.waitFor(() => expect(wrapper.find('[data-test="sync-note"]').exists()).toBe(false))
+      notices.push(currentNotice.value?.text)
+      dismissNotice()
+    }
+    return { engine, notices }
+  }
+
+  it.each([
+    ['a record the engine sets aside: the notice, once, and the others load', [[exerciseText('e1', 1), session('good', 5), session('fractional', 5.5)]], ['1 record could not be read and was left on the server'], ['good']],
+    ['only readable records: no notice', [[exerciseText('e1', 1), session('good', 5)]], [undefined], ['good']],
+    ['the same broken record again: told only the first time', [[session('fractional', 5.5)], [session('fractional', 5.5)]], ['1 record could not be read and was left on the server', undefined], []],
+    ['another broken record later: the notice counts both', [[session('a', 5.5)], [session('b', 2.5)]], ['1 record could not be read and was left on the server', '2 records could not be read and were left on the server'], []],
+  ])('%s', async (_, answers, expected, loaded) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { engine, notices } = await syncsWith(answers)
+    expect(notices).toEqual(expected)
+    expect(engine.getSessionList().map((s) => s.id)).toEqual(loaded)
+    warn.mockRestore()
   })
 })

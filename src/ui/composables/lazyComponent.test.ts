@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h, type FunctionalComponent } from 'vue'
-import { FIRST_RETRY_MS, lazyComponent, LONGEST_RETRY_MS } from './lazyComponent'
+import { defineComponent, h, ref, type FunctionalComponent } from 'vue'
+import { fetchWhenShown, FIRST_RETRY_MS, lazyComponent, LONGEST_RETRY_MS } from './lazyComponent'
 
 const Shown: FunctionalComponent<{ label: string }> = (props) => h('p', { 'data-test': 'shown' }, props.label)
 Shown.props = ['label']
@@ -89,5 +89,29 @@ describe('a component whose code loads on demand', () => {
     window.dispatchEvent(new Event('online'))
     await flushPromises()
     expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a dialog whose code loads on demand', () => {
+  it('opened while a failed load waits for its next try, fetches it at once and shows', async () => {
+    const load = flakyLoader(1)
+    const lazy = lazyComponent(load)
+    const shown = ref(false)
+    const host = mount(
+      defineComponent({
+        setup() {
+          fetchWhenShown(lazy, () => shown.value)
+          return () => h('div', [h(lazy.component, { label: 'dialog' })])
+        },
+      }),
+    )
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(host.find('[data-test="shown"]').exists()).toBe(false)
+
+    shown.value = true
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(host.find('[data-test="shown"]').text()).toBe('dialog')
   })
 })

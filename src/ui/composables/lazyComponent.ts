@@ -1,4 +1,4 @@
-import { defineAsyncComponent, onMounted, type Component } from 'vue'
+import { defineAsyncComponent, onMounted, watch, type Component } from 'vue'
 
 /** The wait before a failed load is tried again; it doubles after each failure, up to the longest. */
 export const FIRST_RETRY_MS = 1000
@@ -67,4 +67,11 @@ export function fetchAfterMount(components: readonly LazyComponent<Component>[])
       for (const lazy of components) void lazy.fetch()
     }, 0),
   )
+}
+
+/** A dialog opened while its code is still missing (offline) is also the next attempt to fetch it. */
+export function fetchWhenShown(lazy: LazyComponent<Component>, shown: () => boolean): void {
+  watch(shown, (now) => {
+    if (now) void lazy.fetch()
+  })
 }

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { appContextKey } from '@/core/context'
-import { signedInApp } from '@/engine/test-support'
+import { asyncEngine, signedInApp } from '@/engine/test-support'
 import type { Session } from '@/engine/views/sessions'
 import ModalSessionInfo from './ModalSessionInfo.vue'
+import SessionDateTime from './SessionDateTime.vue'
 
 const originalWidth = window.innerWidth
 afterEach(() => {
@@ -13,7 +14,7 @@ afterEach(() => {
 const HOUR = 3_600_000
 const session: Session = { id: 's1', name: 'Evening', startTime: 1_700_000_000_000, endTime: 1_700_000_000_000 + HOUR, comment: 'good', exercises: [], flatExercises: [] }
 
-async function openDialog($rs: object = signedInApp()) {
+async function openDialog($rs: object = asyncEngine(signedInApp())) {
   window.innerWidth = 1280
   const wrapper = mount(ModalSessionInfo, {
     props: { show: true, session },
@@ -91,5 +92,24 @@ describe('session details dialog', () => {
     wrapper.findComponent({ name: 'Modal' }).vm.$emit('after-leave')
     await flushPromises()
     expect((wrapper.get('[data-test="input-s-name"]').element as HTMLInputElement).value).toBe('Evening')
+  })
+})
+
+describe('duration field', () => {
+  it.each([
+    ['Escape while the reading is on its way saves nothing', ['Enter', 'Escape'], []],
+    ['two quick Enters send one duration', ['Enter', 'Enter'], [[1800]]],
+  ])('%s', async (_, keys, durations) => {
+    const wrapper = mount(SessionDateTime, { props: { startTime: session.startTime, duration: 3600 }, global: { provide: { [appContextKey as symbol]: { $rs: asyncEngine(signedInApp()) } }, stubs: { Fa: true } } })
+    await flushPromises()
+    await wrapper.get('[data-test="s-duration"]').trigger('click')
+    const input = wrapper.get('[data-test="input-s-duration"]')
+    ;(input.element as HTMLInputElement).value = '30:'
+    // The keys come in the same turn as the typing: the engine has not answered yet.
+    void input.trigger('input')
+    for (const key of keys) void input.trigger('keydown', { key })
+    await flushPromises()
+    expect(wrapper.emitted('duration') ?? []).toEqual(durations)
+    expect(wrapper.find('[data-test="input-s-duration"]').exists()).toBe(false)
   })
 })

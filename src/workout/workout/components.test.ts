@@ -98,7 +98,7 @@ describe('set entry', () => {
     const wrapper = mount(WorkoutInput, { props: { exercise: exercise(['reps']), useMetric: false, isUpdate: true, tags: TAGS }, global, attachTo: document.body })
     bus.emit('apply-log', { setLog: { reps: 4, seconds: 0, kg: 0, lb: 0, comment: 'keep', tags: [] } })
     await wrapper.find('[data-test="btn-edit-comment"]').trigger('click')
-    // The dialog's code loads when it is first opened.
+    // The dialog's code loads with the set entry.
     await vi.dynamicImportSettled()
     await flushPromises()
     const box = wrapper.find('[data-test="input-set-comment"]')
@@ -148,12 +148,14 @@ describe('workout header menu', () => {
     const heard = vi.fn()
     bus.on('plates-updated', heard)
     const wrapper = mountHeader({ exercises: [] }, global)
-    expect(wrapper.findComponent({ name: 'ModalManagePlates' }).exists()).toBe(false)
-    await wrapper.find('[data-test="w-menu"]').trigger('click')
-    await wrapper.find('[data-test="plate inventory"]').trigger('click')
+    // The dialog is there with the header, hidden, once its code has loaded.
     await vi.dynamicImportSettled()
     await flushPromises()
     const plates = wrapper.findComponent({ name: 'ModalManagePlates' })
+    expect(plates.attributes('show')).toBe('false')
+    await wrapper.find('[data-test="w-menu"]').trigger('click')
+    await wrapper.find('[data-test="plate inventory"]').trigger('click')
+    expect(plates.attributes('show')).toBe('true')
     plates.vm.$emit('update')
     expect(heard).not.toHaveBeenCalled()
     plates.vm.$emit('toggle')

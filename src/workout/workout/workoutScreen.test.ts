@@ -24,7 +24,7 @@ function asynchronous<T extends object>(target: T, calls: string[] = []): T {
 }
 
 /** The screen at phone width over a real engine and the real rest countdown, both answering asynchronously. */
-async function openScreen(prepare: (engine: Engine) => void, { runningRest = 0 } = {}) {
+async function openScreen(prepare: (engine: Engine) => void, { runningRest = 0, realDialogs = false } = {}) {
   window.innerWidth = 390
   const engine = signedInApp()
   prepare(engine)
@@ -46,7 +46,15 @@ async function openScreen(prepare: (engine: Engine) => void, { runningRest = 0 }
     global: {
       plugins: [router],
       provide: { [appContextKey as symbol]: ctx },
-      stubs: { Fa: true, ListIcon: true, OverlayScrollbars: { template: '<div><slot /></div>' }, SessionExercises: true, TargetSlides: true, ModalAddExercises: true, ModalManageTagsAndMuscles: true, ModalManagePlates: true, ExerciseHistory: true },
+      stubs: {
+        Fa: true,
+        ListIcon: true,
+        OverlayScrollbars: { template: '<div><slot /></div>' },
+        SessionExercises: true,
+        TargetSlides: true,
+        ExerciseHistory: true,
+        ...(realDialogs ? {} : { ModalAddExercises: true, ModalManageTagsAndMuscles: true, ModalManagePlates: true }),
+      },
     },
   })
   await settle()
@@ -231,5 +239,19 @@ describe('workout summary', () => {
     const summary = wrapper.get('[data-test="mo-workout-summary"]')
     const tiles = summary.findAll('[data-test="counter-item"]').map((tile) => [tile.get('[data-test="counter-title"]').text(), tile.get('[data-test="counter-value"]').text()])
     expect(tiles).toContainEqual(['Duration', '12:34'])
+  })
+})
+
+describe('dialogs of the screen', () => {
+  const always = ['mo-add-e', 'mo-manage-tag', 'mo-workout-summary', 'mo-workout-info', 'mo-plates']
+  it.each([
+    ['an empty workout', () => {}, always],
+    ['a workout with an exercise', single, [...always, 'mo-exercise-notes', 'a-comment-set']],
+  ])('are there, hidden, before any tap: %s', async (_, prepare, tests) => {
+    await openScreen(prepare, { realDialogs: true })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const found = tests.map((test) => [test, document.querySelector<HTMLElement>(`[data-test="${test}"]`)?.style.display])
+    expect(found).toEqual(tests.map((test) => [test, 'none']))
   })
 })
