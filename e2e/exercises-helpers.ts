@@ -40,6 +40,14 @@ async function upload(email: string, path: string, record: StoredRecord): Promis
   if (!answer.ok) throw new Error(`upload to ${path} failed: ${answer.status} ${await answer.text()}`)
 }
 
+/** Noon of the calendar day `days` before today, so that "Yesterday" and its kin hold at any hour of the run. */
+function noonDaysAgo(days: number): number {
+  const day = new Date()
+  day.setDate(day.getDate() - days)
+  day.setHours(12, 0, 0, 0)
+  return day.getTime()
+}
+
 /** Puts an exercise with logged sessions on the server, as another device would have. */
 export async function seedLoggedExercise(email: string, name: string, sessions: { daysAgo: number; sets: { reps: number; kg: number; comment?: string }[] }[]): Promise<string> {
   const exerciseId = randomUUID()
@@ -62,7 +70,7 @@ export async function seedLoggedExercise(email: string, name: string, sessions: 
     },
   })
   for (const session of sessions) {
-    const startTime = now - session.daysAgo * 86_400_000
+    const startTime = noonDaysAgo(session.daysAgo)
     await upload(email, '/session', {
       kind: 'session',
       id: randomUUID(),

@@ -24,13 +24,13 @@ async function openHistory(viewport: Viewport, tag: string, seed?: (email: strin
 const groups = (page: Page) =>
   page.$$eval(byTest('history-group'), (headers) => headers.map((header) => [...header.children].map((part) => part.textContent?.trim()).join(' ')))
 
-// Sessions an hour long, started this many days ago (at the time of the test).
+// Sessions an hour long, started at noon this many days ago.
 const DAYS_AGO = [1, 2, 40, 80]
 
 function expectedGroups(): string[] {
   const counts = new Map<string, number>()
   for (const days of DAYS_AGO) {
-    const title = dayjs(Date.now() - days * 86_400_000 + 3_600_000).format('MMMM YYYY')
+    const title = dayjs().subtract(days, 'day').format('MMMM YYYY')
     counts.set(title, (counts.get(title) ?? 0) + 1)
   }
   return [...counts].map(([title, n]) => `${title} ${n} ${n === 1 ? 'session' : 'sessions'}`)
