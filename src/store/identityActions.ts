@@ -11,6 +11,7 @@ import { engineFailed } from '@/core/engineFailure'
 import { reportSetAside } from '@/core/setAsideNotice'
 import { writeSignInFlag } from '@/core/signInFlag'
 import { prefetchScreen } from '@/router/prefetchScreen'
+import { fetchDashboardParts } from '@/workout/dashboard/dashboardParts'
 import { notify } from '@/ui/notice/notice'
 import type { AppActions } from './index'
 
@@ -73,6 +74,7 @@ export function identityActions(ctx: AppContext): AppActions {
       const { user } = await signInWithEmailAndPassword(ctx.$auth, email, password)
       // The Dashboard's code comes while the data downloads, so it draws as soon as the engine holds them.
       prefetchScreen(ctx.router, '/dashboard')
+      fetchDashboardParts()
       commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
       await ctx.$net.login(user.uid)
       await ctx.$cross.loadData()
@@ -84,6 +86,7 @@ export function identityActions(ctx: AppContext): AppActions {
       commit('set', { key: 'registering', value: true })
       const { user } = await createUserWithEmailAndPassword(ctx.$auth, email, password)
       prefetchScreen(ctx.router, { name: 'Dashboard' })
+      fetchDashboardParts()
       commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
       await ctx.$net.register()
       await ctx.$cross.loadData()

@@ -20,7 +20,13 @@ class FakeEngine {
   read() {
     return [...this.data]
   }
+  setUserData(text: unknown) {
+    if (typeof text !== 'string') throw new Error('no text')
+    this.data = [text]
+  }
 }
+
+const bytesOf = (text: string) => new TextEncoder().encode(text).buffer
 
 const ports: MessagePort[] = []
 afterEach(() => ports.splice(0).forEach((port) => port.close()))
@@ -80,5 +86,35 @@ describe('engine worker host', () => {
     expect(await lib.timeParts(61)).toMatchObject({ ms: '01:01' })
     finish({ App: FakeEngine })
     await loading
+  })
+
+  describe('a downloaded data envelope', () => {
+    it('moves its bytes to the worker and hands the text inside to the engine', async () => {
+      const { jf, rs } = connect(async () => ({ App: FakeEngine }))
+      await jf.loadWasm()
+      const bytes = bytesOf(JSON.stringify({ data: 'ALL "äö" \\n' }))
+      expect(await jf.setUserDataFromEnvelope(Comlink.transfer(bytes, [bytes]))).toBe(true)
+      expect(bytes.byteLength).toBe(0)
+      expect(await rs.read()).toEqual(['ALL "äö" \\n'])
+    })
+
+    it.each([
+      ['no JSON', '<html>'],
+      ['no object', '"ALL"'],
+      ['nothing', ''],
+    ])('answers false for bytes holding %s, leaving the engine as it was', async (_what, body) => {
+      const { jf, rs } = connect(async () => ({ App: FakeEngine }))
+      await jf.loadWasm()
+      await rs.add('kept')
+      expect(await jf.setUserDataFromEnvelope(bytesOf(body))).toBe(false)
+      expect(await rs.read()).toEqual(['kept'])
+    })
+
+    it('rejects when the engine refuses the text or is not loaded', async () => {
+      const { jf } = connect(async () => ({ App: FakeEngine }))
+      await expect(jf.setUserDataFromEnvelope(bytesOf('{"data":"ALL"}'))).rejects.toThrow('not loaded')
+      await jf.loadWasm()
+      await expect(jf.setUserDataFromEnvelope(bytesOf('{"data":7}'))).rejects.toThrow('no text')
+    })
   })
 })

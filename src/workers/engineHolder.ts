@@ -1,3 +1,5 @@
+import { readDataEnvelope } from './dataEnvelope'
+
 /** What the engine's code chunk exports. */
 export interface EngineModule<A> {
   App: new () => A
@@ -17,6 +19,19 @@ export class EngineHolder<A> {
   /** Tells a failed or missing load apart from an engine that rejected a request. */
   isLoaded(): boolean {
     return this.app !== undefined
+  }
+
+  /**
+   * Reads a downloaded `{ data }` envelope here and hands its text to the engine's `setUserData`, so that the
+   * screens' thread neither decodes nor copies it (it transfers the bytes). False when the bytes hold no envelope;
+   * an engine that refuses the text rejects the call.
+   */
+  setUserDataFromEnvelope(bytes: ArrayBuffer): boolean {
+    const envelope = readDataEnvelope(bytes)
+    if (envelope === undefined) return false
+    if (this.app === undefined) throw new Error('the engine is not loaded')
+    ;(this.app as unknown as { setUserData(text: unknown): void }).setUserData(envelope.data)
+    return true
   }
 
   loadWasm(): Promise<void> {

@@ -1,3 +1,4 @@
+import * as Comlink from 'comlink'
 import type { KyInstance } from 'ky'
 import type { AppContext } from '@/core/context'
 import { engineRecordText, takeRecordText, type RecordLabel } from '@/core/engineRecords'
@@ -165,15 +166,19 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
     },
 
     async downloadAll() {
-      let data: string
+      let bytes: ArrayBuffer
       try {
-        data = await getData('/data')
+        bytes = await http.get(url('/data')).arrayBuffer()
       } catch (error) {
         ignored('The data download')(error)
         return false
       }
       try {
-        await ctx.$rs.setUserData(data)
+        // The worker reads the text: the bytes move there whole, without a copy or a decode on this thread.
+        if (!(await ctx.$jf.setUserDataFromEnvelope(Comlink.transfer(bytes, [bytes])))) {
+          ignored('The data download')('the answer holds no data')
+          return false
+        }
       } catch (error) {
         // The server answered: what it sent is the engine's to refuse, which is no failure to reach it.
         ignored('Loading the downloaded data')(error)

@@ -14,6 +14,7 @@ import { createAppStore } from '@/store'
 import { identityActions } from '@/store/identityActions'
 import { fakePlatform } from './fakePlatform'
 import { fakeServer } from './fakeServer'
+import { readDataEnvelope } from '@/workers/dataEnvelope'
 import type { EventStream } from '@/core/net/channel'
 
 /** An engine whose every operation is a mock, logging its calls in order. */
@@ -83,7 +84,17 @@ export function fakeContext({ platformName = 'android' as PlatformName, online =
   ctx.store = createAppStore(identityActions(ctx))
   ctx.$auth = auth as unknown as Auth
   ctx.$rs = engine as unknown as EngineHandle
-  ctx.$jf = { isLoaded: vi.fn(async () => engineLoaded), loadWasm: vi.fn(async () => undefined) } as unknown as EngineHolderHandle
+  ctx.$jf = {
+    isLoaded: vi.fn(async () => engineLoaded),
+    loadWasm: vi.fn(async () => undefined),
+    // As the worker's holder does: the envelope's text goes to the engine in place at the call.
+    setUserDataFromEnvelope: vi.fn(async (bytes: ArrayBuffer) => {
+      const envelope = readDataEnvelope(bytes)
+      if (envelope === undefined) return false
+      await ctx.$rs.setUserData(envelope.data as string)
+      return true
+    }),
+  } as unknown as EngineHolderHandle
   const http = createHttpClient({ token: () => auth.currentUser.getIdToken(), fetch: server.fetch, retryDelayMs: 1 })
   ctx.$net = createServerClient(ctx, {
     http,
