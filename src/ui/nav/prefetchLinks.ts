@@ -1,9 +1,7 @@
 import type { Router } from 'vue-router'
 import { prefetchScreen } from '@/router/prefetchScreen'
 import type { NavLink } from '@/engine'
-
-/** How long the page waits for an idle moment before fetching anyway, in ms. */
-const IDLE_TIMEOUT_MS = 2000
+import { whenIdle } from '@/ui/composables/whenIdle'
 
 const fetched = new Set<string>()
 
@@ -15,9 +13,7 @@ export function prefetchLinks(router: Router, links: readonly NavLink[]): void {
   const due = links.map((link) => link.path).filter((path) => !fetched.has(path))
   if (due.length === 0) return
   for (const path of due) fetched.add(path)
-  const fetchAll = () => {
+  whenIdle(() => {
     for (const path of due) prefetchScreen(router, path)
-  }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: IDLE_TIMEOUT_MS })
-  else setTimeout(fetchAll, 0)
+  })
 }
