@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { exerciseTestContext } from './testing'
 import Exercises from './Exercises.vue'
@@ -32,6 +32,36 @@ describe('Exercises', () => {
     await wrapper.findAll('[data-test="e"]')[1].trigger('click')
     await flushPromises()
     expect(wrapper.get('[data-test="e-body"]').text()).toBe('1700000000123')
+  })
+
+  describe('the edit dialog', () => {
+    const idle: (() => void)[] = []
+    afterEach(() => {
+      idle.splice(0)
+      vi.unstubAllGlobals()
+    })
+    async function selectFirst() {
+      vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+      const page = await mountPage()
+      await page.wrapper.findAll('[data-test="e"]')[0].trigger('click')
+      await flushPromises()
+      return { ...page, dialog: () => page.wrapper.findComponent({ name: 'ModalEditExercise' }) }
+    }
+
+    it('comes into the page, hidden, once the page is idle after the panel opened', async () => {
+      const { dialog } = await selectFirst()
+      expect(dialog().exists()).toBe(false)
+      for (const work of idle.splice(0)) work()
+      await flushPromises()
+      expect(dialog().props()).toMatchObject({ eid: 'a', show: false })
+    })
+
+    it('comes and shows at once when edit is asked for first', async () => {
+      const { wrapper, dialog } = await selectFirst()
+      wrapper.findComponent(stubs.ExerciseBody).vm.$emit('edit')
+      await flushPromises()
+      expect(dialog().props()).toMatchObject({ eid: 'a', show: true })
+    })
   })
 
   it('renames the selected row in place, without reading the list again', async () => {

@@ -55,6 +55,17 @@ describe('ExerciseBodyMobile', () => {
     expect(engine.getExerciseComments).toHaveBeenLastCalledWith('e2')
   })
 
+  it('on opening reads the statistics once, as the range bar announces its range, and the history after them', async () => {
+    const { engine, global } = exerciseTestContext()
+    mount(ExerciseBodyMobile, { global: { ...global, stubs: { ...global.stubs, ELogLineChart: true, ExerciseHistory: true, ExerciseComments: true } }, props: { eid: 'e1', oldest: 500 } })
+    await flushPromises()
+    expect(engine.getExerciseChartList).toHaveBeenCalledTimes(1)
+    expect(engine.getExerciseCounterList).toHaveBeenCalledTimes(1)
+    expect(engine.getExerciseHistory).toHaveBeenCalledTimes(1)
+    expect(engine.getExerciseComments).toHaveBeenCalledTimes(1)
+    expect(engine.getExerciseHistory.mock.invocationCallOrder[0]).toBeGreaterThan(engine.getExerciseChartList.mock.invocationCallOrder[0]!)
+  })
+
   it('keeps the charts shown when the engine answers the same again, and takes a changed answer', async () => {
     const app = statsApp()
     const { global, ctx } = exerciseTestContext()

@@ -40,17 +40,29 @@ export function useExerciseStats(props: ExerciseStatsProps, onReloaded: () => vo
     return loadStatistics().catch(reportFailure("Couldn't load the statistics", loadStatisticsOrReport))
   }
 
+  // The latest statistics read. The history waits for it, so that the counter and charts at the top come first.
+  let statistics: Promise<void> = Promise.resolve()
+  function readStatistics(): Promise<void> {
+    statistics = loadStatisticsOrReport()
+    return statistics
+  }
+
   function onRange(range: DateRange) {
     all.value = 'all' in range && range.all
     start.value = 'start' in range ? range.start : 0
     end.value = range.end
-    void loadStatisticsOrReport()
+    void readStatistics()
   }
 
   async function loadExercise() {
-    void loadStatisticsOrReport()
+    void readStatistics()
+    await loadHistory()
+  }
+
+  async function loadHistory() {
     loading.value = true
     failed.value = false
+    await statistics
     const id = props.eid ?? ''
     try {
       history.value = await $rs.getExerciseHistory(id, false)
@@ -63,15 +75,15 @@ export function useExerciseStats(props: ExerciseStatsProps, onReloaded: () => vo
     }
   }
 
-  // On mount, after the range bar has announced its first range while being created.
-  onMounted(loadExercise)
+  // The range bar has announced its first range, and so asked for the statistics, while being created.
+  onMounted(loadHistory)
   watch(() => props.eid, loadExercise)
   watch(
     () => props.reload,
     async (reload) => {
       if (!reload) return
       // Answered even after a failed read, so that the next change asks again.
-      await loadStatisticsOrReport()
+      await readStatistics()
       onReloaded()
     },
   )

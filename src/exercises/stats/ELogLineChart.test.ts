@@ -15,26 +15,32 @@ describe('ELogLineChart', () => {
   it.each([
     ['no points', [], true],
     ['points', [1, 2], false],
-  ])('with %s shows the empty-list placeholder: %s', (_case, labels, empty) => {
+  ])('with %s shows the empty-list placeholder: %s', async (_case, labels, empty) => {
     const wrapper = mountChart(labels)
+    await frame()
     expect(wrapper.get('[data-test="chart-title"]').text()).toBe('Best Weight (lb)')
     expect(wrapper.find('[data-test="empty-list"]').exists()).toBe(empty)
     expect(wrapper.findComponent({ name: 'LineChart' }).exists()).toBe(!empty)
   })
 
-  it('draws the chart at position 2 two frames after the first one', async () => {
-    const wrapper = mountChart([1, 2], 2)
-    expect(wrapper.findComponent({ name: 'LineChart' }).exists()).toBe(false)
-    await frame()
-    expect(wrapper.findComponent({ name: 'LineChart' }).exists()).toBe(false)
-    await frame()
+  it.each([
+    [0, 1],
+    [2, 3],
+  ])('draws the chart at position %i %i frame(s) after the panel', async (index, frames) => {
+    const wrapper = mountChart([1, 2], index)
+    for (let i = 0; i < frames; i++) {
+      expect(wrapper.findComponent({ name: 'LineChart' }).exists()).toBe(false)
+      await frame()
+    }
     await frame()
     expect(wrapper.findComponent({ name: 'LineChart' }).exists()).toBe(true)
   })
 
-  it('animates 500 ms, lets the chart thin its points, and writes only the dates it asks for', () => {
+  it('animates 500 ms, lets the chart thin its points, and writes only the dates it asks for', async () => {
     const times = Array.from({ length: 700 }, (_, i) => new Date(2020, 0, 1 + i).getTime())
-    const chart = mountChart(times).findComponent({ name: 'LineChart' })
+    const wrapper = mountChart(times)
+    await frame()
+    const chart = wrapper.findComponent({ name: 'LineChart' })
     const options = chart.props('options')
     expect(options).toMatchObject({ responsive: true, maintainAspectRatio: false, animation: { duration: 500 }, parsing: false, plugins: { decimation: { enabled: true } } })
     const data = chart.props('chartData')

@@ -1,8 +1,9 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Component } from 'vue'
-import { useRoute } from 'vue-router'
+import { useRoute, useRouter } from 'vue-router'
 import { useAppContext } from '@/core/context'
 import { lineIcons } from '@/ui/icons/lineIcons'
 import type { NavLink } from '@/engine'
+import { prefetchLinks } from './prefetchLinks'
 
 export type { NavLink } from '@/engine'
 
@@ -13,11 +14,13 @@ export type { NavLink } from '@/engine'
 export function useNavLinks(mobile: boolean) {
   const ctx = useAppContext()
   const route = useRoute()
+  const router = useRouter()
   const links = ref<NavLink[]>([])
 
   async function load() {
     try {
       links.value = await ctx.$rs.getLinks(mobile)
+      prefetchLinks(router, links.value)
     } catch {
       // the next route change or session event tries again
     }
