@@ -11,9 +11,13 @@ import { engineFailed } from '@/core/engineFailure'
 import { reportSetAside } from '@/core/setAsideNotice'
 import { writeSignInFlag } from '@/core/signInFlag'
 import { prefetchScreen } from '@/router/prefetchScreen'
-import { fetchDashboardParts } from '@/workout/dashboard/dashboardParts'
 import { notify } from '@/ui/notice/notice'
 import type { AppActions } from './index'
+
+/** Starts on the Dashboard's on-demand parts, kept off the start page's code; a failed fetch is tried again once the Dashboard is up. */
+function fetchDashboardParts(): void {
+  import('@/workout/dashboard/dashboardParts').then((parts) => parts.fetchDashboardParts(), () => {})
+}
 
 export interface Credentials {
   email: string
