@@ -1,21 +1,11 @@
-import type { RouteComponent, Router } from 'vue-router'
+import type { Router } from 'vue-router'
 import type { NavLink } from '@/engine'
+import { fetchRouteCode } from '@/router/fetchRouteCode'
 
 /** How long the page waits for an idle moment before fetching anyway, in ms. */
 const IDLE_TIMEOUT_MS = 2000
 
-type LazyRouteComponent = () => Promise<RouteComponent | { default: RouteComponent }>
-
 const fetched = new Set<string>()
-
-/** Starts loading the code of the screen at `path`; the router keeps a loaded screen in place of its loader. */
-function prefetchScreen(router: Router, path: string): void {
-  for (const record of router.resolve(path).matched) {
-    for (const component of Object.values(record.components ?? {})) {
-      if (typeof component === 'function') (component as LazyRouteComponent)().catch(() => undefined)
-    }
-  }
-}
 
 /**
  * Fetches the code of the screens the links lead to once the page is idle, so that a tap on one finds its
@@ -27,7 +17,7 @@ export function prefetchLinks(router: Router, links: readonly NavLink[]): void {
   if (due.length === 0) return
   for (const path of due) fetched.add(path)
   const fetchAll = () => {
-    for (const path of due) prefetchScreen(router, path)
+    for (const path of due) fetchRouteCode(router, path)
   }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: IDLE_TIMEOUT_MS })
   else setTimeout(fetchAll, 0)
