@@ -3,10 +3,14 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import { compression } from 'vite-plugin-compression2'
+import { compileHints } from './scripts/lib/compileHints'
+
+/** The chart library and the exercise screen run nearly whole when a chart is first drawn. */
+const runsWhole = (id: string) => id.includes('/node_modules/chart.js/') || id.includes('/src/exercises/')
 
 export default defineConfig({
   // The server sends the .br/.gz twins written beside each text file.
-  plugins: [vue(), tailwindcss(), compression({ algorithms: ['gzip', 'brotliCompress'], threshold: 1024 })],
+  plugins: [vue(), tailwindcss(), compileHints(runsWhole), compression({ algorithms: ['gzip', 'brotliCompress'], threshold: 1024 })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -10,6 +10,12 @@ import { T, statsApp } from '@/engine/stats-fixture'
 import { asyncEngine, recordText } from '@/engine/test-support'
 
 const width = window.innerWidth
+/** Every read answered, and every piece the panel builds in a task of its own built. */
+async function settle() {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+}
 afterEach(() => {
   window.innerWidth = width
 })
@@ -37,20 +43,20 @@ describe('ExerciseBodyMobile', () => {
     const { engine, global } = exerciseTestContext()
     const wrapper = mount(ExerciseBodyMobile, { global: { ...global, stubs: { ...global.stubs, ...stubs } }, props: { eid: 'e1', oldest: 500 } })
     wrapper.findComponent({ name: 'DateRangeControls' }).vm.$emit('change', { all: true, end: 900 })
-    await flushPromises()
+    await settle()
     expect(engine.getExerciseCounterList).toHaveBeenLastCalledWith('e1', 500, 900)
     expect(engine.getExerciseChartList).toHaveBeenLastCalledWith('e1', 500, 900)
     expect(engine.getExerciseHistory).toHaveBeenCalledWith('e1', false)
     const reads = engine.getExerciseCounterList.mock.calls.length
 
     await wrapper.setProps({ reload: true })
-    await flushPromises()
+    await settle()
     expect(engine.getExerciseCounterList).toHaveBeenCalledTimes(reads + 1)
     expect(engine.getExerciseHistory).toHaveBeenCalledTimes(1)
     expect(wrapper.emitted('reloaded')).toHaveLength(1)
 
     await wrapper.setProps({ eid: 'e2' })
-    await flushPromises()
+    await settle()
     expect(engine.getExerciseHistory).toHaveBeenLastCalledWith('e2', false)
     expect(engine.getExerciseComments).toHaveBeenLastCalledWith('e2')
   })
@@ -58,7 +64,7 @@ describe('ExerciseBodyMobile', () => {
   it('on opening reads the statistics once, as the range bar announces its range, and the history after them', async () => {
     const { engine, global } = exerciseTestContext()
     mount(ExerciseBodyMobile, { global: { ...global, stubs: { ...global.stubs, ELogLineChart: true, ExerciseHistory: true, ExerciseComments: true } }, props: { eid: 'e1', oldest: 500 } })
-    await flushPromises()
+    await settle()
     expect(engine.getExerciseChartList).toHaveBeenCalledTimes(1)
     expect(engine.getExerciseCounterList).toHaveBeenCalledTimes(1)
     expect(engine.getExerciseHistory).toHaveBeenCalledTimes(1)
@@ -73,17 +79,17 @@ describe('ExerciseBodyMobile', () => {
     const wrapper = mount(ExerciseBodyMobile, { global: { ...global, stubs: { ...global.stubs, ...stubs } }, props: { eid: 'squat', oldest: 0 } })
     const range = { all: true, end: T.feb2 + 1 } as const
     wrapper.findComponent({ name: 'DateRangeControls' }).vm.$emit('change', range)
-    await flushPromises()
+    await settle()
     const lines = () => wrapper.findAllComponents({ name: 'ELogLineChart' }).map((chart) => chart.props('line'))
     const shown = lines()
     expect(shown.length).toBeGreaterThan(0)
     wrapper.findComponent({ name: 'DateRangeControls' }).vm.$emit('change', range)
-    await flushPromises()
+    await settle()
     expect(lines().every((line, i) => line === shown[i])).toBe(true)
 
     app.setSession(recordText('session', 's-more', 9, { name: 'more', startTime: T.feb1, endTime: T.feb1 + 3600_000, items: [{ exerciseId: 'squat', logs: [{ reps: 3, kg: 140, lb: 310 }] }] }))
     wrapper.findComponent({ name: 'DateRangeControls' }).vm.$emit('change', range)
-    await flushPromises()
+    await settle()
     expect(lines()[0]).not.toBe(shown[0])
     expect(lines()[0].data.labels.length).toBe(shown[0].data.labels.length + 1)
   })
@@ -92,16 +98,16 @@ describe('ExerciseBodyMobile', () => {
     const { engine, global } = exerciseTestContext()
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const wrapper = mount(ExerciseBodyMobile, { global: { ...global, stubs: { ...global.stubs, ...stubs } }, props: { eid: 'e1', oldest: 500 } })
-    await flushPromises()
+    await settle()
     engine.getExerciseCounterList.mockRejectedValueOnce(new Error('busy'))
     await wrapper.setProps({ reload: true })
-    await flushPromises()
+    await settle()
     expect(wrapper.emitted('reloaded')).toHaveLength(1)
     expect(currentNotice.value?.text).toBe("Couldn't load the statistics")
     await wrapper.setProps({ reload: false })
     const reads = engine.getExerciseCounterList.mock.calls.length
     await wrapper.setProps({ reload: true })
-    await flushPromises()
+    await settle()
     expect(engine.getExerciseCounterList).toHaveBeenCalledTimes(reads + 1)
     dismissNotice()
     error.mockRestore()
@@ -112,7 +118,7 @@ describe('ExerciseBodyMobile', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     engine.getExerciseHistory.mockRejectedValueOnce(new Error('busy'))
     const wrapper = mount(ExerciseBodyMobile, { global: { ...global, stubs: { ...global.stubs, DateRangeControls: true, ELogLineChart: true } }, props: { eid: 'e1', oldest: 500 } })
-    await flushPromises()
+    await settle()
     expect(wrapper.find('[data-test="e-history"] .fa-spin, [data-test="e-history"] [spin]').exists()).toBe(false)
     expect(wrapper.get('[data-test="e-history"]').text()).toContain("Couldn't load the history")
     expect(currentNotice.value?.text).toBe("Couldn't load the history of this exercise")
@@ -133,7 +139,7 @@ describe('ExerciseBody', () => {
       global: { ...global, stubs: { ...global.stubs, ExerciseBodyHeader: true, ExerciseBodyDesktop: true, ExerciseBodyMobile: true } },
       props: { selection },
     })
-    await flushPromises()
+    await settle()
     expect(wrapper.findComponent(ExerciseBodyDesktop).exists()).toBe(layout === 'wide')
     expect(wrapper.findComponent(ExerciseBodyMobile).exists()).toBe(layout === 'narrow')
   })

@@ -5,6 +5,7 @@ import { reportFailure } from '@/ui/notice'
 import { useExerciseHandles } from '../handles'
 import type { ChartEntry, CounterEntry, ExerciseComment, ExerciseHistoryEntry } from '../types'
 import { chartTimes } from './engineTimes'
+import { nextTurn } from './inTurn'
 
 export interface ExerciseStatsProps {
   eid?: string
@@ -63,6 +64,8 @@ export function useExerciseStats(props: ExerciseStatsProps, onReloaded: () => vo
     loading.value = true
     failed.value = false
     await statistics
+    // Read once the charts asked for meanwhile are built, so that their answers are not taken in and drawn in between.
+    await nextTurn()
     const id = props.eid ?? ''
     try {
       history.value = await $rs.getExerciseHistory(id, false)

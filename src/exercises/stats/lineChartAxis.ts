@@ -1,7 +1,7 @@
 import { chartDateLabel } from '../panel/engineTimes'
 
 /** The chart library's default point marker: radius 3 px and a 1 px border. */
-const MARKER_RADIUS = 3
+export const MARKER_RADIUS = 3
 /** Centre to centre, markers closer than this would touch. */
 const MARKER_SPACING = 2 * (MARKER_RADIUS + 1)
 /** A line with a point every few pixels looks the same as one with a point at every pixel. */
