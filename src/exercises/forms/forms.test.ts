@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { asyncEngine, signedInApp } from '@/engine/test-support'
 import { exerciseTestContext, testMuscles } from '../testing'
@@ -90,6 +90,37 @@ describe('ModalEditExercise', () => {
     await flushPromises()
     await wrapper.setProps({ show: true })
     expect(name()).toBe('Stored')
+  })
+})
+
+describe('the muscle-group chooser of a form', () => {
+  const idle: (() => void)[] = []
+  afterEach(() => {
+    idle.splice(0)
+    vi.unstubAllGlobals()
+  })
+  function mountForm() {
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+    const { global } = exerciseTestContext()
+    const wrapper = mount(ModalEditExercise, { global, props: { ...props, show: true, eid: 'e1' } })
+    return { wrapper, chooser: () => wrapper.findComponent({ name: 'ModalSelectTagsAndMuscles' }) }
+  }
+
+  it('comes into the page, hidden, once the page is idle after the form', async () => {
+    const { chooser } = mountForm()
+    await flushPromises()
+    expect(chooser().exists()).toBe(false)
+    for (const work of idle.splice(0)) work()
+    await flushPromises()
+    expect(chooser().props('show')).toBe(false)
+  })
+
+  it('comes and shows at once when a muscle group is tapped first', async () => {
+    const { wrapper, chooser } = mountForm()
+    await flushPromises()
+    await wrapper.get('[data-test="btn-muscle-1"]').trigger('click')
+    await flushPromises()
+    expect(chooser().props()).toMatchObject({ show: true, applied: [testMuscles()[0]] })
   })
 })
 
