@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { exerciseTestContext, testMuscles } from '../testing'
@@ -41,6 +41,26 @@ describe('ModalSelectTagsAndMuscles', () => {
     await wrapper.get('[data-test="h-btn-confirm"]').trigger('click')
     const [[choice]] = wrapper.emitted('confirm') as unknown as [[{ muscleGroups: { id: number }[] }]]
     expect(choice.muscleGroups.map((m) => m.id)).toEqual([2])
+  })
+})
+
+describe('the manager behind the chooser', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['once the page is idle, hidden', false],
+    ['at once and shown when "edit" is tapped first', true],
+  ])('comes into the page %s', async (_case, tapped) => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+    const { global } = exerciseTestContext()
+    const wrapper = mount(ModalSelectTagsAndMuscles, { global, props: { show: true, muscles: testMuscles(), tags: [] } })
+    const manager = () => wrapper.findComponent({ name: 'ModalManageTagsAndMuscles' })
+    expect(manager().exists()).toBe(false)
+    if (tapped) await wrapper.get('[data-test="h-btn-edit"]').trigger('click')
+    else for (const work of idle.splice(0)) work()
+    await flushPromises()
+    expect(manager().props('show')).toBe(tapped)
   })
 })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { exerciseTestContext } from '../testing'
 import ModalAddExercises from './ModalAddExercises.vue'
@@ -94,8 +94,9 @@ describe('ModalAddExercises', () => {
 
   it('lays its create form, the chooser, the catalogue and the manager one level above what opens them', async () => {
     const { wrapper } = await mountPicker()
-    const levels = Object.fromEntries(wrapper.findAllComponents({ name: 'Modal' }).map((modal) => [modal.props('test'), modal.props('stack')]))
-    expect(levels).toEqual({ 'add-e': 1, 'e-form': 2, 'select-muscle': 3, 'manage-muscle': 4, 'common-e': 3 })
+    const levels = () => Object.fromEntries(wrapper.findAllComponents({ name: 'Modal' }).map((modal) => [modal.props('test'), modal.props('stack')]))
+    // The form's sub-dialogs come into the page once it is idle.
+    await vi.waitFor(() => expect(levels()).toEqual({ 'add-e': 1, 'e-form': 2, 'select-muscle': 3, 'manage-muscle': 4, 'common-e': 3 }))
   })
 
   it('clears search, choice, highlight and busy state once it has closed', async () => {
