@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import { compression } from 'vite-plugin-compression2'
-import { compileHints } from './scripts/lib/compileHints'
+import { compileHints } from './scripts/lib/compileHints.ts'
 
 /** The chart library and the exercise screen run nearly whole when a chart is first drawn. */
 const runsWhole = (id: string) => id.includes('/node_modules/chart.js/') || id.includes('/src/exercises/')
