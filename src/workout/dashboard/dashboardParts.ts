@@ -8,10 +8,24 @@ export const prevDialog = lazyComponent(() => import('../entry/ModalPrevSession.
 export const nextDialog = lazyComponent(() => import('../entry/ModalNextSession.vue'))
 export const currentDialog = lazyComponent(() => import('../entry/ModalCurrentSession.vue'))
 
-/** The Dashboard's on-demand parts, fetched once it is up (or sooner, while a sign-in downloads the data). */
-export const dashboardParts = [doughnutChart, heatmap, topDialog, prevDialog, nextDialog, currentDialog]
+/** The on-demand parts that the Dashboard's cards draw: fetched with its code while a sign-in downloads the data. */
+const cardParts = [doughnutChart, heatmap]
+/** The Dashboard's on-demand parts, all fetched once its cards are up (the dialogs' code comes then). */
+export const dashboardParts = [...cardParts, topDialog, prevDialog, nextDialog, currentDialog]
 
-/** Starts fetching every on-demand part; each keeps trying until its code is there. */
+/** How long the Dashboard waits for an idle moment before fetching its dialogs' code anyway, in ms. */
+const IDLE_TIMEOUT_MS = 2000
+
+/** Starts fetching the parts the cards draw; each keeps trying until its code is there. */
 export function fetchDashboardParts(): void {
-  for (const lazy of dashboardParts) void lazy.fetch()
+  for (const lazy of cardParts) void lazy.fetch()
+}
+
+/** Starts fetching every on-demand part once the page is idle: the cards' first draw has the page to itself. */
+export function fetchAllPartsWhenIdle(): void {
+  const fetchAll = () => {
+    for (const lazy of dashboardParts) void lazy.fetch()
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: IDLE_TIMEOUT_MS })
+  else setTimeout(fetchAll, 0)
 }
