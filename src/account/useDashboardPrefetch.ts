@@ -1,5 +1,5 @@
 import { onMounted } from 'vue'
-import { useAppContext } from '@/core/context'
+import { useRouter } from 'vue-router'
 
 /** How long the screen waits for an idle moment before fetching anyway, in ms. */
 const IDLE_TIMEOUT_MS = 2000
@@ -10,7 +10,7 @@ const IDLE_TIMEOUT_MS = 2000
  * to the start page's code); a failed fetch is left to the navigation.
  */
 export function useDashboardPrefetch(): void {
-  const { router } = useAppContext()
+  const router = useRouter()
   const fetchDashboard = () => {
     for (const record of router.resolve({ name: 'Dashboard' }).matched) {
       const load = record.components?.default
