@@ -8,15 +8,18 @@ export const prevDialog = lazyComponent(() => import('../entry/ModalPrevSession.
 export const nextDialog = lazyComponent(() => import('../entry/ModalNextSession.vue'))
 export const currentDialog = lazyComponent(() => import('../entry/ModalCurrentSession.vue'))
 
-/** The on-demand parts that the Dashboard's cards draw: fetched with its code while a sign-in downloads the data. */
-const cardParts = [doughnutChart, heatmap]
-/** The Dashboard's on-demand parts, all fetched once its cards are up (the dialogs' code comes then). */
-export const dashboardParts = [...cardParts, topDialog, prevDialog, nextDialog, currentDialog]
+/**
+ * The on-demand parts that come into the page with the Dashboard's cards (the top-exercises dialog is there, closed,
+ * once its lists are read): fetched with the screen's code while a sign-in downloads the data.
+ */
+const cardParts = [doughnutChart, heatmap, topDialog]
+/** The Dashboard's on-demand parts, all fetched once its cards are up (the other dialogs' code comes then). */
+export const dashboardParts = [...cardParts, prevDialog, nextDialog, currentDialog]
 
 /** How long the Dashboard waits for an idle moment before fetching its dialogs' code anyway, in ms. */
 const IDLE_TIMEOUT_MS = 2000
 
-/** Starts fetching the parts the cards draw; each keeps trying until its code is there. */
+/** Starts fetching the parts that come with the cards; each keeps trying until its code is there. */
 export function fetchDashboardParts(): void {
   for (const lazy of cardParts) void lazy.fetch()
 }
