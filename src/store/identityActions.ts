@@ -6,6 +6,7 @@ import {
   signInWithEmailAndPassword,
   type User,
 } from 'firebase/auth'
+import type { Router } from 'vue-router'
 import type { AppContext } from '@/core/context'
 import { engineFailed } from '@/core/engineFailure'
 import { reportSetAside } from '@/core/setAsideNotice'
@@ -13,12 +14,12 @@ import { writeSignInFlag } from '@/core/signInFlag'
 import { prefetchScreen } from '@/router/prefetchScreen'
 import { notify } from '@/ui/notice/notice'
 import type { AppActions } from './index'
-import type { Router } from 'vue-router'
 
 /**
- * Starts on the Dashboard's code, its frame and its on-demand parts (those kept off the start page's code) in the
- * next task, once the server sign-in's first request is on its way: the fetch's own work then overlaps the answers,
- * and the Dashboard draws as soon as the engine holds the data. A failed part is tried again once the Dashboard is up.
+ * Starts on the Dashboard's code, its frame and the on-demand parts that come with its cards (kept off the start
+ * page's code) in the next task, once the server sign-in's first request is on its way: the fetch's own work then
+ * overlaps the answers, and the Dashboard draws as soon as the engine holds the data. A failed part is tried again
+ * once the Dashboard is up.
  */
 function prefetchDashboard(router: Router): void {
   setTimeout(() => {

@@ -23,7 +23,7 @@ export class EngineHolder<A> {
 
   /** One attempt at downloading the whole data into the engine, made here so that the body stays off the screens' thread. */
   fetchUserData(url: string, authorization: string, timeoutMs: number): Promise<DataAttempt> {
-    // Without an engine (a failed load) the call throws, as every engine request then does.
+    // Without an engine (a failed load) the text is refused, as every engine request then is.
     return fetchDataAttempt(url, authorization, timeoutMs, (text) => (this.app as unknown as { setUserData(text: unknown): void }).setUserData(text))
   }
 
@@ -42,4 +42,3 @@ export class EngineHolder<A> {
     this.app = app
   }
 }
-
