@@ -13,7 +13,7 @@ describe.each([
   ['Login', Login],
   ['SignUp', SignUp],
 ])('%s', (_name, screen) => {
-  it('fetches the Dashboard\'s code once the page is idle, and only that', async () => {
+  it('loads the Dashboard\'s code once the page is idle, and only that, for the navigation to find it there', async () => {
     vi.useFakeTimers()
     const dashboard = vi.fn(async () => ({ default: {} }))
     const settings = vi.fn(async () => ({ default: {} }))
@@ -32,5 +32,8 @@ describe.each([
     await flushPromises()
     expect(dashboard).toHaveBeenCalledTimes(1)
     expect(settings).not.toHaveBeenCalled()
+    await router.push('/dashboard')
+    expect(router.currentRoute.value.name).toBe('Dashboard')
+    expect(dashboard).toHaveBeenCalledTimes(1)
   })
 })
