@@ -25,10 +25,10 @@ describe("the first screen's code", () => {
     const email = await createAccount('first-screen')
     await seedLoggedExercise(email, 'Bench Press', [{ daysAgo: 1, sets: [{ reps: 5, kg: 100 }] }])
     const page = await openPage(PHONE)
+    // The sign-in screen may ask for the Dashboard's code itself, while the user types.
+    const askedInTime = await holdDataUntilAsked(page, screenScripts('Dashboard'))
     await page.goto('/login')
     await page.waitForSelector(byTest('btn-login'))
-
-    const askedInTime = await holdDataUntilAsked(page, screenScripts('Dashboard'))
     await page.fill(byTest('input-email'), email)
     await page.fill(byTest('input-password'), PASSWORD)
     await page.click(byTest('btn-login'))

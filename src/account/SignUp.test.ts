@@ -9,7 +9,7 @@ import SignUp from './SignUp.vue'
 function mountScreen(dispatch: () => Promise<unknown>) {
   const store = { dispatch: vi.fn(dispatch) }
   const ctx = { store, $config: readRuntimeConfig({}) } as unknown as AppContext
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: SignUp }] })
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: SignUp }, { path: '/dashboard', name: 'Dashboard', component: { template: '<div />' } }] })
   const wrapper = mount(SignUp, {
     global: { plugins: [router, createHead()], provide: { [appContextKey as symbol]: ctx }, stubs: { Fa: { template: '<i />' } } },
   })

@@ -10,7 +10,7 @@ describe('services plugin', () => {
   it('injects the nine handles in order, with the platform fixed when it runs', async () => {
     const phone = fakePlatform('ios')
     const engine = { jf: {} as EngineHolderHandle, rs: {} as EngineHandle, lib: {} as LibraryHandle }
-    const plugin = createMainPlugin({ http: createHttpClient({ token: async () => 't' }), platform: phone.platform, engine, contextHolder: {} })
+    const plugin = createMainPlugin({ http: createHttpClient({ token: async () => 't' }), token: async () => 't', platform: phone.platform, engine, contextHolder: {} })
     const ctx = { app: createApp({}) } as AppContext
     const injected: [string, unknown][] = []
     await plugin(ctx, (key, value) => injected.push([key, value]))

@@ -5,6 +5,7 @@ import { createNativeBridge } from './cross/bridge'
 import type { Outbox } from './cross/outbox'
 import type { Platform, PlatformName } from './cross/platform'
 import type { EngineHandle, EngineHolderHandle, LibraryHandle } from './engine'
+import { retryDelayFor } from './net/retryRule'
 import { createServerClient } from './net/serverClient'
 import { textColorClass, textHex } from './textColor'
 
@@ -20,6 +21,8 @@ declare module '@/core/context' {
 /** What the services module builds as it loads, before any plugin runs. */
 export interface CoreServices {
   http: KyInstance
+  /** The Authorization value the HTTP client sends, for the requests made off this thread. */
+  token: () => Promise<string>
   platform: Platform
   engine: { jf: EngineHolderHandle; rs: EngineHandle; lib: LibraryHandle }
   /** Filled by the plugin, so that the HTTP client's token hook can find the identity handle. */
@@ -43,16 +46,17 @@ function retryWhenConnected(platform: Platform, outbox: Outbox) {
 }
 
 /** The first start-up plugin: the services and the nine app-wide handles, in their fixed order. */
-export function createMainPlugin({ http, platform, engine, contextHolder }: CoreServices): StartupPlugin {
+export function createMainPlugin({ http, token, platform, engine, contextHolder }: CoreServices): StartupPlugin {
   return (ctx, injectHandle) => {
     contextHolder.ctx = ctx
     injectHandle('$isNative', platform.isNative())
     injectHandle('$platform', platform.name())
     // Any answer from the server means it can be reached again: the unsent records go at once.
+    const serverReached = () => ctx.$cross?.outbox.serverReached()
     const serverHttp = http.extend({
-      hooks: { afterResponse: [(_request, _options, response) => void (response.ok && ctx.$cross?.outbox.serverReached())] },
+      hooks: { afterResponse: [(_request, _options, response) => void (response.ok && serverReached())] },
     })
-    injectHandle('$net', createServerClient(ctx, { http: serverHttp }))
+    injectHandle('$net', createServerClient(ctx, { http: serverHttp, dataRules: { token, serverReached, retryDelay: retryDelayFor } }))
     const restAlarm = createRestAlarm({ audioPlugin: platform.audio, getRestSong: () => ctx.$rs.getRestSong() })
     const bridge = createNativeBridge(ctx, platform, restAlarm)
     injectHandle('$cross', bridge)

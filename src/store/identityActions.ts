@@ -6,6 +6,7 @@ import {
   signInWithEmailAndPassword,
   type User,
 } from 'firebase/auth'
+import type { Router } from 'vue-router'
 import type { AppContext } from '@/core/context'
 import { engineFailed } from '@/core/engineFailure'
 import { reportSetAside } from '@/core/setAsideNotice'
@@ -14,9 +15,17 @@ import { prefetchScreen } from '@/router/prefetchScreen'
 import { notify } from '@/ui/notice/notice'
 import type { AppActions } from './index'
 
-/** Starts on the Dashboard's on-demand parts, kept off the start page's code; a failed fetch is tried again once the Dashboard is up. */
-function fetchDashboardParts(): void {
-  import('@/workout/dashboard/dashboardParts').then((parts) => parts.fetchDashboardParts(), () => {})
+/**
+ * Starts on the Dashboard's code, its frame and the on-demand parts that come with its cards (kept off the start
+ * page's code) in the next task, once the server sign-in's first request is on its way: the fetch's own work then
+ * overlaps the answers, and the Dashboard draws as soon as the engine holds the data. A failed part is tried again
+ * once the Dashboard is up.
+ */
+function prefetchDashboard(router: Router): void {
+  setTimeout(() => {
+    prefetchScreen(router, { name: 'Dashboard' })
+    import('@/workout/dashboard/dashboardParts').then((parts) => parts.fetchDashboardParts(), () => {})
+  }, 0)
 }
 
 export interface Credentials {
@@ -76,9 +85,7 @@ export function identityActions(ctx: AppContext): AppActions {
 
     async login({ commit }, { email, password }: Credentials) {
       const { user } = await signInWithEmailAndPassword(ctx.$auth, email, password)
-      // The Dashboard's code comes while the data downloads, so it draws as soon as the engine holds them.
-      prefetchScreen(ctx.router, '/dashboard')
-      fetchDashboardParts()
+      prefetchDashboard(ctx.router)
       commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
       await ctx.$net.login(user.uid)
       await ctx.$cross.loadData()
@@ -89,8 +96,7 @@ export function identityActions(ctx: AppContext): AppActions {
     async register({ commit }, { email, password }: Credentials) {
       commit('set', { key: 'registering', value: true })
       const { user } = await createUserWithEmailAndPassword(ctx.$auth, email, password)
-      prefetchScreen(ctx.router, { name: 'Dashboard' })
-      fetchDashboardParts()
+      prefetchDashboard(ctx.router)
       commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
       await ctx.$net.register()
       await ctx.$cross.loadData()

@@ -1,5 +1,8 @@
+// @vitest-environment node
 import * as Comlink from 'comlink'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { wrapEngineWorker } from './engineApi'
 import { createEngineWorkerApi } from './engineWorkerApi'
 
@@ -25,8 +28,6 @@ class FakeEngine {
     this.data = [text]
   }
 }
-
-const bytesOf = (text: string) => new TextEncoder().encode(text).buffer
 
 const ports: MessagePort[] = []
 afterEach(() => ports.splice(0).forEach((port) => port.close()))
@@ -88,33 +89,50 @@ describe('engine worker host', () => {
     await loading
   })
 
-  describe('a downloaded data envelope', () => {
-    it('moves its bytes to the worker and hands the text inside to the engine', async () => {
+  describe('the whole data, downloaded in the worker', () => {
+    let server: Server
+    let answer: { status: number; body: string } = { status: 200, body: '' }
+    let base = ''
+    beforeAll(async () => {
+      server = createServer((_request, response) => {
+        response.writeHead(answer.status, { 'content-type': 'application/json' })
+        response.end(answer.body)
+      })
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+      base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+    })
+    afterAll(async () => {
+      server.closeAllConnections()
+      await new Promise((resolve) => server.close(resolve))
+    })
+
+    it('fetches and reads the body there and hands its text to the engine', async () => {
       const { jf, rs } = connect(async () => ({ App: FakeEngine }))
       await jf.loadWasm()
-      const bytes = bytesOf(JSON.stringify({ data: 'ALL "äö" \\n' }))
-      expect(await jf.setUserDataFromEnvelope(Comlink.transfer(bytes, [bytes]))).toBe(true)
-      expect(bytes.byteLength).toBe(0)
+      answer = { status: 200, body: JSON.stringify({ data: 'ALL "äö" \\n' }) }
+      expect(await jf.fetchUserData(`${base}/data`, 'token', 1000)).toEqual({ ok: true, outcome: 'loaded' })
       expect(await rs.read()).toEqual(['ALL "äö" \\n'])
     })
 
     it.each([
-      ['no JSON', '<html>'],
-      ['no object', '"ALL"'],
-      ['nothing', ''],
-    ])('answers false for bytes holding %s, leaving the engine as it was', async (_what, body) => {
+      ['no JSON', { status: 200, body: '<html>' }, { ok: true, outcome: 'no envelope' }],
+      ['no object', { status: 200, body: '"ALL"' }, { ok: true, outcome: 'no envelope' }],
+      ['nothing', { status: 200, body: '' }, { ok: true, outcome: 'no envelope' }],
+      ['a text the engine refuses', { status: 200, body: '{"data":7}' }, { ok: true, outcome: 'refused', reason: 'no text' }],
+      ['a failing status', { status: 503, body: '' }, { ok: false, status: 503, retryAfter: null }],
+    ])('tells of an answer holding %s, leaving the engine as it was', async (_what, served, outcome) => {
       const { jf, rs } = connect(async () => ({ App: FakeEngine }))
       await jf.loadWasm()
       await rs.add('kept')
-      expect(await jf.setUserDataFromEnvelope(bytesOf(body))).toBe(false)
+      answer = served
+      expect(await jf.fetchUserData(`${base}/data`, 'token', 1000)).toEqual(outcome)
       expect(await rs.read()).toEqual(['kept'])
     })
 
-    it('rejects when the engine refuses the text or is not loaded', async () => {
+    it('tells of an engine not loaded as a refusal', async () => {
       const { jf } = connect(async () => ({ App: FakeEngine }))
-      await expect(jf.setUserDataFromEnvelope(bytesOf('{"data":"ALL"}'))).rejects.toThrow('not loaded')
-      await jf.loadWasm()
-      await expect(jf.setUserDataFromEnvelope(bytesOf('{"data":7}'))).rejects.toThrow('no text')
+      answer = { status: 200, body: '{"data":"ALL"}' }
+      expect(await jf.fetchUserData(`${base}/data`, 'token', 1000)).toMatchObject({ ok: true, outcome: 'refused' })
     })
   })
 })

@@ -1,4 +1,4 @@
-import { readDataEnvelope } from './dataEnvelope'
+import { fetchDataAttempt, type DataAttempt } from './dataAttempt'
 
 /** What the engine's code chunk exports. */
 export interface EngineModule<A> {
@@ -21,17 +21,10 @@ export class EngineHolder<A> {
     return this.app !== undefined
   }
 
-  /**
-   * Reads a downloaded `{ data }` envelope here and hands its text to the engine's `setUserData`, so that the
-   * screens' thread neither decodes nor copies it (it transfers the bytes). False when the bytes hold no envelope;
-   * an engine that refuses the text rejects the call.
-   */
-  setUserDataFromEnvelope(bytes: ArrayBuffer): boolean {
-    const envelope = readDataEnvelope(bytes)
-    if (envelope === undefined) return false
-    if (this.app === undefined) throw new Error('the engine is not loaded')
-    ;(this.app as unknown as { setUserData(text: unknown): void }).setUserData(envelope.data)
-    return true
+  /** One attempt at downloading the whole data into the engine, made here so that the body stays off the screens' thread. */
+  fetchUserData(url: string, authorization: string, timeoutMs: number): Promise<DataAttempt> {
+    // Without an engine (a failed load) the text is refused, as every engine request then is.
+    return fetchDataAttempt(url, authorization, timeoutMs, (text) => (this.app as unknown as { setUserData(text: unknown): void }).setUserData(text))
   }
 
   loadWasm(): Promise<void> {

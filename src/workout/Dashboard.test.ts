@@ -6,6 +6,7 @@ import { T, statsApp } from '@/engine/stats-fixture'
 import { asyncEngine, recordText } from '@/engine/test-support'
 import { workoutTestContext } from './testing'
 import Dashboard from './Dashboard.vue'
+import { dashboardParts } from './dashboard/dashboardParts'
 import { currentNotice, dismissNotice } from '@/ui/notice/notice'
 
 const current = { type: 'current', header: 'Current Workout', date: 0, name: 'Legs', duration: '', mList: [], fromProgram: false, programTitle: '', path: '' }
@@ -45,6 +46,23 @@ describe('Dashboard', () => {
     handles.bus.emit('session', 's')
     await flushPromises()
     expect(handles.$rs.getDashDoughnut).toHaveBeenCalledTimes(reads + 1)
+  })
+
+  it('asks for the dialogs\' code only once the cards are drawn and the page is idle', async () => {
+    const fetches = dashboardParts.map((part) => vi.spyOn(part, 'fetch'))
+    const { wrapper, handles } = mountDashboard()
+    let answerTop: (lists: unknown) => void = () => {}
+    handles.$rs.getTopExercises.mockImplementation(() => new Promise((resolve) => (answerTop = resolve)) as never)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(wrapper.find('[data-test="dashboard-loading"]').exists()).toBe(true)
+    expect(fetches.every((fetch) => fetch.mock.calls.length === 0)).toBe(true)
+    answerTop({ sets: [], reps: [], weight: [] })
+    await flushPromises()
+    expect(wrapper.find('[data-test="dash-counter"]').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fetches.every((fetch) => fetch.mock.calls.length === 1)).toBe(true)
+    fetches.forEach((fetch) => fetch.mockRestore())
   })
 
   it('stores each top-exercises mode and uploads the config once, a second after the last change', async () => {

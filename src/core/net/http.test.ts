@@ -2,7 +2,10 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { fetchDataAttempt } from '@/workers/dataAttempt'
+import { downloadData } from './dataDownload'
 import { createHttpClient } from './http'
+import { retryDelayFor } from './retryRule'
 
 interface Attempt {
   method: string
@@ -45,38 +48,43 @@ const client = createHttpClient({
   timeoutMs: 400,
 })
 
+// status, method, answer headers, attempts, least gap between them (ms)
+const statusCases = [
+  [503, 'put', { 'retry-after': '1' }, 2, 950],
+  [503, 'post', { 'retry-after': '1' }, 1, 0],
+  [413, 'put', {}, 1, 0],
+  [413, 'put', { 'retry-after': '1' }, 2, 950],
+  [429, 'put', {}, 2, 280],
+  [429, 'get', { 'retry-after': '1' }, 2, 950],
+  [500, 'get', {}, 2, 280],
+  [502, 'delete', {}, 2, 280],
+  [504, 'post', {}, 1, 0],
+  [408, 'get', {}, 2, 280],
+  [404, 'get', {}, 1, 0],
+  [401, 'put', {}, 1, 0],
+  [400, 'put', {}, 1, 0],
+  // Headers a proxy may add never count as a wait: only Retry-After does.
+  [413, 'put', { 'ratelimit-reset': '1' }, 1, 0],
+  [413, 'put', { 'x-ratelimit-reset': '1', 'x-ratelimit-retry-after': '1', 'x-rate-limit-reset': '1' }, 1, 0],
+  [429, 'put', { 'ratelimit-reset': '2' }, 2, 280],
+  [500, 'get', { 'retry-after': '2' }, 2, 280],
+  [503, 'get', { 'retry-after': 'soon' }, 2, 280],
+] as const
+
+function expectGap(expected: number, leastGap: number) {
+  if (expected !== 2) return
+  const gap = attempts[1].at - attempts[0].at
+  expect(gap).toBeGreaterThanOrEqual(leastGap)
+  expect(gap).toBeLessThan(leastGap + 700)
+}
+
 describe('server HTTP client', () => {
-  it.each([
-    // status, method, answer headers, attempts, least gap between them (ms)
-    [503, 'put', { 'retry-after': '1' }, 2, 950],
-    [503, 'post', { 'retry-after': '1' }, 1, 0],
-    [413, 'put', {}, 1, 0],
-    [413, 'put', { 'retry-after': '1' }, 2, 950],
-    [429, 'put', {}, 2, 280],
-    [429, 'get', { 'retry-after': '1' }, 2, 950],
-    [500, 'get', {}, 2, 280],
-    [502, 'delete', {}, 2, 280],
-    [504, 'post', {}, 1, 0],
-    [408, 'get', {}, 2, 280],
-    [404, 'get', {}, 1, 0],
-    [401, 'put', {}, 1, 0],
-    [400, 'put', {}, 1, 0],
-    // Headers a proxy may add never count as a wait: only Retry-After does.
-    [413, 'put', { 'ratelimit-reset': '1' }, 1, 0],
-    [413, 'put', { 'x-ratelimit-reset': '1', 'x-ratelimit-retry-after': '1', 'x-rate-limit-reset': '1' }, 1, 0],
-    [429, 'put', { 'ratelimit-reset': '2' }, 2, 280],
-    [500, 'get', { 'retry-after': '2' }, 2, 280],
-    [503, 'get', { 'retry-after': 'soon' }, 2, 280],
-  ] as const)('status %s to %s with headers %j: %s attempts', async (status, method, headers, expected, leastGap) => {
+  it.each(statusCases)('status %s to %s with headers %j: %s attempts', async (status, method, headers, expected, leastGap) => {
     answer = { status, headers }
     const body = method === 'get' ? {} : { json: { data: 'x' } }
     await expect(client(`${base}/x`, { method, ...body })).rejects.toMatchObject({ response: { status } })
     expect(attempts.map((a) => a.method)).toEqual(Array(expected).fill(method.toUpperCase()))
-    if (expected === 2) {
-      const gap = attempts[1].at - attempts[0].at
-      expect(gap).toBeGreaterThanOrEqual(leastGap)
-      expect(gap).toBeLessThan(leastGap + 700)
-    }
+    expectGap(expected, leastGap)
   })
 
   it('waits until the date a Retry-After names', async () => {
@@ -130,5 +138,71 @@ describe('server HTTP client', () => {
   it('reads a 204 answer as empty text', async () => {
     answer = { status: 204 }
     expect(await client.put(`${base}/x`, { json: { data: 'x' } }).json()).toBe('')
+  })
+})
+
+describe('the data download, its attempts made in the engine worker', () => {
+  const reached: number[] = []
+  let loaded: unknown[] = []
+  let asked = 0
+  const rules = { token: async () => `token-${++asked}`, serverReached: () => void reached.push(attempts.length), retryDelay: retryDelayFor, timeoutMs: 400 }
+  const download = (url = `${base}/x`, withRules = rules) =>
+    downloadData((authorization, timeoutMs) => fetchDataAttempt(url, authorization, timeoutMs, (text) => void loaded.push(text)), withRules)
+  beforeEach(() => {
+    reached.length = 0
+    loaded = []
+  })
+
+  // The same rule as the client's: every method it retries answers as the GET does.
+  it.each(statusCases.filter(([, method]) => method !== 'post'))('status %s (as to %s) with headers %j: %s attempts', async (status, _method, headers, expected, leastGap) => {
+    answer = { status, headers }
+    expect(await download()).toEqual({ answered: false, failure: { what: 'The data download', reason: expect.stringContaining(`status code ${status}`) } })
+    expect(attempts.map((a) => a.method)).toEqual(Array(expected).fill('GET'))
+    expectGap(expected, leastGap)
+    expect(reached).toEqual([])
+  })
+
+  it('hands the text to the engine, with a fresh raw token on every attempt, and tells of the ok answer once', async () => {
+    let first = true
+    const retrying = createServer((request, response) => {
+      attempts.push({ method: request.method ?? '', at: Date.now(), authorization: request.headers.authorization })
+      response.writeHead(first ? 503 : 200, { 'content-type': 'application/json' })
+      response.end(first ? '' : '{"data":"ALL \\"äö\\""}')
+      first = false
+    })
+    await new Promise<void>((resolve) => retrying.listen(0, '127.0.0.1', resolve))
+    try {
+      expect(await download(`http://127.0.0.1:${(retrying.address() as AddressInfo).port}/data`)).toEqual({ answered: true })
+    } finally {
+      retrying.closeAllConnections()
+      await new Promise((resolve) => retrying.close(resolve))
+    }
+    expect(loaded).toEqual(['ALL "äö"'])
+    const [one, two] = attempts.map((a) => a.authorization)
+    expect(one).toMatch(/^token-\d+$/)
+    expect(two).toMatch(/^token-\d+$/)
+    expect(two).not.toBe(one)
+    expect(reached).toEqual([2])
+  })
+
+  it('retries an attempt that got no answer after the fixed delay', async () => {
+    answer = { status: 200, drop: true }
+    expect(await download()).toMatchObject({ answered: false })
+    expect(attempts).toHaveLength(2)
+    expectGap(2, 280)
+  })
+
+  it('does not retry an attempt that timed out', async () => {
+    answer = { status: 200, hang: true }
+    expect(await download()).toMatchObject({ answered: false })
+    expect(attempts).toHaveLength(1)
+  })
+
+  it('a failing token sends nothing, asks twice, then fails with the token\'s failure', async () => {
+    let calls = 0
+    const withoutUser = { ...rules, retryDelayMs: 1, token: async () => (calls++, Promise.reject(new Error('Nobody is signed in'))) }
+    expect(await download(`${base}/x`, withoutUser)).toEqual({ answered: false, failure: { what: 'The data download', reason: 'Nobody is signed in' } })
+    expect(calls).toBe(2)
+    expect(attempts).toEqual([])
   })
 })

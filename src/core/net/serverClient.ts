@@ -1,10 +1,10 @@
-import * as Comlink from 'comlink'
 import type { KyInstance } from 'ky'
 import type { AppContext } from '@/core/context'
 import { engineRecordText, takeRecordText, type RecordLabel } from '@/core/engineRecords'
 import { recordUploads, type UploadHook, type UploadMethod } from '@/core/recordUploads'
 import { reportSetAside } from '@/core/setAsideNotice'
 import type { ChannelMessage } from '@/protocol'
+import type { DataDownloadRules } from './dataDownload'
 import { createLiveChannel, type ChannelIdReply, type EventStream, type LiveChannel } from './channel'
 
 /** Every record travels to and from the server in this envelope. */
@@ -62,6 +62,8 @@ declare module '@/core/context' {
 
 export interface ServerClientOptions {
   http: KyInstance
+  /** The HTTP client's rules for the download of the whole data, whose attempts the engine worker makes. */
+  dataRules: DataDownloadRules
   openStream?: (url: string) => EventStream
   reconnectDelayMs?: number
 }
@@ -72,7 +74,7 @@ function ignored(what: string) {
 }
 
 /** The server client. It looks up the engine, the bridge and the configuration in the context at every call. */
-export function createServerClient(ctx: AppContext, { http, openStream, reconnectDelayMs }: ServerClientOptions): ServerClient {
+export function createServerClient(ctx: AppContext, { http, dataRules, openStream, reconnectDelayMs }: ServerClientOptions): ServerClient {
   const url = (path: string) => `${ctx.$config.api}${path}`
 
   async function send(method: UploadMethod, path: string, text: string | undefined | null) {
@@ -166,24 +168,16 @@ export function createServerClient(ctx: AppContext, { http, openStream, reconnec
     },
 
     async downloadAll() {
-      let bytes: ArrayBuffer
       try {
-        bytes = await http.get(url('/data')).arrayBuffer()
+        const { downloadData } = await import('./dataDownload')
+        // The engine worker makes each attempt and reads the body: none of it passes this thread.
+        const { answered, failure } = await downloadData((authorization, timeoutMs) => ctx.$jf.fetchUserData(url('/data'), authorization, timeoutMs), dataRules)
+        if (failure) ignored(failure.what)(failure.reason)
+        return answered
       } catch (error) {
         ignored('The data download')(error)
         return false
       }
-      try {
-        // The worker reads the text: the bytes move there whole, without a copy or a decode on this thread.
-        if (!(await ctx.$jf.setUserDataFromEnvelope(Comlink.transfer(bytes, [bytes])))) {
-          ignored('The data download')('the answer holds no data')
-          return false
-        }
-      } catch (error) {
-        // The server answered: what it sent is the engine's to refuse, which is no failure to reach it.
-        ignored('Loading the downloaded data')(error)
-      }
-      return true
     },
 
     async synchronize() {

@@ -8,13 +8,14 @@ import type { AppContext } from '@/core/context'
 import { createNativeBridge } from '@/core/cross/bridge'
 import type { EngineApp, EngineHandle, EngineHolderHandle } from '@/core/engine'
 import { createHttpClient } from '@/core/net/http'
+import { retryDelayFor } from '@/core/net/retryRule'
 import { createServerClient } from '@/core/net/serverClient'
 import type { PlatformName } from '@/core/cross/platform'
 import { createAppStore } from '@/store'
 import { identityActions } from '@/store/identityActions'
 import { fakePlatform } from './fakePlatform'
 import { fakeServer } from './fakeServer'
-import { readDataEnvelope } from '@/workers/dataEnvelope'
+import { fetchDataAttempt } from '@/workers/dataAttempt'
 import type { EventStream } from '@/core/net/channel'
 
 /** An engine whose every operation is a mock, logging its calls in order. */
@@ -87,17 +88,16 @@ export function fakeContext({ platformName = 'android' as PlatformName, online =
   ctx.$jf = {
     isLoaded: vi.fn(async () => engineLoaded),
     loadWasm: vi.fn(async () => undefined),
-    // As the worker's holder does: the envelope's text goes to the engine in place at the call.
-    setUserDataFromEnvelope: vi.fn(async (bytes: ArrayBuffer) => {
-      const envelope = readDataEnvelope(bytes)
-      if (envelope === undefined) return false
-      await ctx.$rs.setUserData(envelope.data as string)
-      return true
-    }),
+    // As the worker's holder does, with the fake server behind its GET: the text goes to the engine of the call's time.
+    fetchUserData: vi.fn((url: string, authorization: string, timeoutMs: number) =>
+      fetchDataAttempt(url, authorization, timeoutMs, (text) => ctx.$rs.setUserData(text as string), server.fetch),
+    ),
   } as unknown as EngineHolderHandle
-  const http = createHttpClient({ token: () => auth.currentUser.getIdToken(), fetch: server.fetch, retryDelayMs: 1 })
+  const token = () => auth.currentUser.getIdToken()
+  const http = createHttpClient({ token, fetch: server.fetch, retryDelayMs: 1 })
   ctx.$net = createServerClient(ctx, {
     http,
+    dataRules: { token, serverReached: () => {}, retryDelay: retryDelayFor, retryDelayMs: 1 },
     openStream: (url) => {
       const stream = new FakeStream(url)
       streams.push(stream)

@@ -142,6 +142,18 @@ describe('AlertDateRangePicker', () => {
     })
   }
 
+  it('draws its month when it first opens', async () => {
+    const { global } = kitTestContext()
+    const wrapper = mount(AlertDateRangePicker, {
+      props: { start: at(2026, 12, 1), end: endOf(2026, 12, 20) },
+      global: { ...global, stubs: { ...global.stubs, transition: false } },
+    })
+    expect(wrapper.find('[data-test="day-1"]').exists()).toBe(false)
+    await wrapper.setProps({ show: true })
+    expect(wrapper.find('[data-test="day-1"]').exists()).toBe(true)
+    expect(wrapper.get('[data-test="date-range-tab-0"]').text()).toBe('1 Dec 2026')
+  })
+
   it('swaps an end before the start and applies whole days', async () => {
     const wrapper = mountRange()
     expect(wrapper.get('[data-test="date-range-tab-0"]').text()).toBe('1 Dec 2026')

@@ -109,6 +109,17 @@ describe('ModalTopExercises', () => {
     expect(wrapper.emitted('close')).toHaveLength(1)
     wrapper.unmount()
   })
+
+  it('draws its list when it first opens, and keeps it once closed', async () => {
+    const { global } = kitTestContext()
+    const wrapper = mount(ModalTopExercises, { props: { top: lists({ sets: rows(3) }), dataModeIndex: 0, useMetric: true }, global, attachTo: document.body })
+    expect(wrapper.findAll('[data-test="top-exercise"]')).toHaveLength(0)
+    await wrapper.setProps({ show: true })
+    expect(wrapper.findAll('[data-test="top-exercise"]')).toHaveLength(3)
+    await wrapper.setProps({ show: false })
+    expect(wrapper.findAll('[data-test="top-exercise"]')).toHaveLength(3)
+    wrapper.unmount()
+  })
 })
 
 describe('CounterItem and SessionCounter', () => {

@@ -8,10 +8,27 @@ export const prevDialog = lazyComponent(() => import('../entry/ModalPrevSession.
 export const nextDialog = lazyComponent(() => import('../entry/ModalNextSession.vue'))
 export const currentDialog = lazyComponent(() => import('../entry/ModalCurrentSession.vue'))
 
-/** The Dashboard's on-demand parts, fetched once it is up (or sooner, while a sign-in downloads the data). */
-export const dashboardParts = [doughnutChart, heatmap, topDialog, prevDialog, nextDialog, currentDialog]
+/**
+ * The on-demand parts that come into the page with the Dashboard's cards (the top-exercises dialog is there, closed,
+ * once its lists are read): fetched with the screen's code while a sign-in downloads the data.
+ */
+const cardParts = [doughnutChart, heatmap, topDialog]
+/** The Dashboard's on-demand parts, all fetched once its cards are up (the other dialogs' code comes then). */
+export const dashboardParts = [...cardParts, prevDialog, nextDialog, currentDialog]
 
-/** Starts fetching every on-demand part; each keeps trying until its code is there. */
+/** How long the Dashboard waits for an idle moment before fetching its dialogs' code anyway, in ms. */
+const IDLE_TIMEOUT_MS = 2000
+
+/** Starts fetching the parts that come with the cards; each keeps trying until its code is there. */
 export function fetchDashboardParts(): void {
-  for (const lazy of dashboardParts) void lazy.fetch()
+  for (const lazy of cardParts) void lazy.fetch()
+}
+
+/** Starts fetching every on-demand part once the page is idle: the cards' first draw has the page to itself. */
+export function fetchAllPartsWhenIdle(): void {
+  const fetchAll = () => {
+    for (const lazy of dashboardParts) void lazy.fetch()
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: IDLE_TIMEOUT_MS })
+  else setTimeout(fetchAll, 0)
 }
