@@ -26,6 +26,7 @@ function runIdle() {
 }
 
 afterEach(() => {
+  vi.useRealTimers()
   vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
@@ -44,13 +45,17 @@ describe('scroll container', () => {
     expect(later.vm.osInstance()).not.toBeNull()
   })
 
-  it('is taken apart once idle after its page has gone, and a deferred start that never came stays undone', () => {
+  it('is taken apart a moment after its page has gone, once idle, and a deferred start that never came stays undone', () => {
     stubIdle()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const started = mount(ScrollContainer, { attachTo: document.body })
     const instance = started.vm.osInstance()!
     const element = started.vm.getElement()!
     started.unmount()
     expect(element.isConnected).toBe(false)
+    runIdle()
+    expect(OverlayScrollbars.valid(instance)).toBe(true)
+    vi.advanceTimersByTime(1000)
     expect(OverlayScrollbars.valid(instance)).toBe(true)
     runIdle()
     expect(OverlayScrollbars.valid(instance)).toBe(false)
