@@ -12,13 +12,15 @@ export async function groupSessionsByMonth<S extends { endTime: number }>(sessio
   // Array sort is stable: sessions that end at the same time keep their order.
   const sorted = [...sessions].sort((a, b) => b.endTime - a.endTime)
   const groups: SessionMonthGroup<S>[] = []
-  const byTitle = new Map<string, SessionMonthGroup<S>>()
+  // Keyed by local year and month; the title is written once a month.
+  const byMonth = new Map<number, SessionMonthGroup<S>>()
   for (const session of sorted) {
-    const title = dayjs(session.endTime).format('MMMM YYYY')
-    let group = byTitle.get(title)
+    const end = new Date(session.endTime)
+    const key = end.getFullYear() * 12 + end.getMonth()
+    let group = byMonth.get(key)
     if (!group) {
-      group = { title, sessions: [] }
-      byTitle.set(title, group)
+      group = { title: dayjs(end).format('MMMM YYYY'), sessions: [] }
+      byMonth.set(key, group)
       groups.push(group)
     }
     group.sessions.push(session)

@@ -1,4 +1,5 @@
 import { vi } from 'vitest'
+import { nextTick } from 'vue'
 import { createEventBus } from '@/core/bus'
 import { appContextKey } from '@/core/context'
 
@@ -43,4 +44,10 @@ export function workoutTestContext(answers: Record<string, unknown> = {}) {
     stubs: { Fa: true, OverlayScrollbars: { template: '<div><slot /></div>' }, CalendarHeatmap: true, MuscleDoughnut: true },
   }
   return { handles, global, log }
+}
+
+/** Waits until the History list has drawn its months: they come in a task after the list was mounted. */
+export async function untilMonthsDrawn(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve))
+  await nextTick()
 }

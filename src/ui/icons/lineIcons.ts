@@ -7,7 +7,7 @@ import {
   IconSettings,
 } from '@tabler/icons-vue'
 import { lazyComponent } from '@/ui/composables/lazyComponent'
-import type { OverlayScrollbarsComponent } from 'overlayscrollbars-vue'
+import type ScrollContainer from '@/ui/scroll/ScrollContainer.vue'
 import type { StartupPlugin } from '@/core/context'
 import Logo from '@/ui/logo/Logo.vue'
 
@@ -26,14 +26,14 @@ export const lineIcons = {
  * (Vuelidate's `useVuelidate`) is a composable and needs no app-wide install.
  */
 export const lineIconPlugin: StartupPlugin = ({ app }) => {
-  app.component('OverlayScrollbars', lazyComponent(() => import('overlayscrollbars-vue').then((module) => ({ default: module.OverlayScrollbarsComponent }))).component)
+  app.component('OverlayScrollbars', lazyComponent(() => import('@/ui/scroll/ScrollContainer.vue')).component)
   app.component('Logo', Logo)
   for (const [name, component] of Object.entries(lineIcons)) app.component(name, component)
 }
 
 declare module 'vue' {
   interface GlobalComponents {
-    OverlayScrollbars: typeof OverlayScrollbarsComponent
+    OverlayScrollbars: typeof ScrollContainer
     Logo: typeof Logo
     LayoutDashboardIcon: typeof IconLayoutDashboard
     ClockIcon: typeof IconClock

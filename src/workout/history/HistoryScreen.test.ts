@@ -6,6 +6,7 @@ import { appContextKey } from '@/core/context'
 import { asyncEngine, signedInApp } from '@/engine/test-support'
 import { createAppStore } from '@/store'
 import { currentNotice, dismissNotice } from '@/ui/notice/notice'
+import { untilMonthsDrawn } from '../testing'
 import { groupSessionsByMonth } from '@/workers/library'
 import History from './History.vue'
 
@@ -29,6 +30,7 @@ async function openHistory() {
     global: { plugins: [router], provide: { [appContextKey as symbol]: ctx }, stubs: { Fa: true, ListIcon: true, OverlayScrollbars: { template: '<div><slot /></div>' }, transition: false } },
   })
   await flushPromises()
+  await untilMonthsDrawn()
   return { wrapper, router }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { SessionSummary } from '@/engine/families/history'
-import { workoutTestContext } from '../testing'
+import { untilMonthsDrawn, workoutTestContext } from '../testing'
 import { oneLine, sessionCount, sessionMinutes } from './sessionRow'
 import SessionList from './SessionList.vue'
 import SessionListItem from './SessionListItem.vue'
@@ -48,6 +48,7 @@ describe('session rows', () => {
     const { global } = workoutTestContext()
     const groups = [{ title: 'June 2026', sessions: [row(), row({ id: 's2', name: '' })] }]
     const wrapper = mount(SessionList, { global, props: { sessionList: groups, sessionId: 's1' } })
+    await untilMonthsDrawn()
     await wrapper.get('[data-test="session-00"]').trigger('click')
     expect(wrapper.emitted('select')).toBeUndefined()
     await wrapper.get('[data-test="session-01"]').trigger('click')

@@ -32,18 +32,18 @@ describe('month groups', () => {
     expect(kept[1]).toBe(previous[1])
   })
 
-  it('answers the same groups for the same list of the same account, without grouping again', async () => {
+  it('answers the groups shown before for the same list of the same account, grouped again', async () => {
     const group = vi.fn(groupSessionsByMonth<SessionSummary>)
     const list = () => [session('a', june), session('b', may)]
     const first = await monthGroupsOf('user-1', list(), group)
     expect(first.map((g) => g.title)).toEqual(['June 2026', 'May 2026'])
     expect(await monthGroupsOf('user-1', list(), group)).toBe(first)
-    expect(group).toHaveBeenCalledTimes(1)
+    expect(group).toHaveBeenCalledTimes(2)
 
     // Another account's equal list is its own.
     const other = await monthGroupsOf('user-2', list(), group)
     expect(other).not.toBe(first)
-    expect(group).toHaveBeenCalledTimes(2)
+    expect(group).toHaveBeenCalledTimes(3)
 
     // A session added in June: June is new, May is the group shown before.
     const changed = await monthGroupsOf('user-2', [session('c', june + 1000), ...list()], group)

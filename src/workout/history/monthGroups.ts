@@ -13,17 +13,18 @@ export function keepUnchangedMonths(previous: readonly MonthGroup[], next: Month
   })
 }
 
-/** The groups last shown, with the list they were made of, and whose account they belong to. */
-let shown: { account: string; sessions: SessionSummary[]; groups: MonthGroup[] } | undefined
+/** The groups last shown, and whose account they belong to. */
+let shown: { account: string; groups: MonthGroup[] } | undefined
 
 /**
- * The month groups of a session list. A list equal to the one last grouped for the same account answers
- * the same groups without grouping again, so a later visit keeps its rows and what the list measured of them.
+ * The month groups of a session list, grouped by `group`. Months whose rows did not change since the
+ * groups last shown for the same account are those groups themselves, and when no month changed the
+ * answer is the very list shown before: a later visit keeps its rows and what the list measured of them.
  */
 export async function monthGroupsOf(account: string, sessions: SessionSummary[], group: (sessions: SessionSummary[]) => Promise<MonthGroup[]>): Promise<MonthGroup[]> {
-  const previous = shown?.account === account ? shown : undefined
-  if (previous && samePlain(previous.sessions, sessions)) return previous.groups
-  const groups = keepUnchangedMonths(previous?.groups ?? [], await group(sessions))
-  shown = { account, sessions, groups }
+  const previous = shown?.account === account ? shown.groups : []
+  const next = keepUnchangedMonths(previous, await group(sessions))
+  const groups = next.length === previous.length && next.every((month, i) => month === previous[i]) ? previous : next
+  shown = { account, groups }
   return groups
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { SessionSummary } from '@/engine/families/history'
-import { workoutTestContext } from '../testing'
+import { untilMonthsDrawn, workoutTestContext } from '../testing'
 import type { MonthGroup } from './monthGroups'
 import SessionList from './SessionList.vue'
 
@@ -31,26 +31,21 @@ class FakeObserver {
   }
 }
 
-/** The scroll container, initialised at once: its viewport is its own element. */
-const Scroller = defineComponent({
-  emits: ['osInitialized'],
-  setup(_props, { emit, slots }) {
-    const root = ref<HTMLElement>()
-    onMounted(() => emit('osInitialized', { elements: () => ({ viewport: root.value }) }))
-    return () => h('div', { ref: root }, slots.default?.())
-  },
-})
+/** The scroll container: the element around the months is the one that scrolls. */
+const Scroller = { template: '<div><slot /></div>' }
 
 const session = (id: string): SessionSummary => ({ id, name: id, startTime: 0, endTime: 0, mList: [], fromProgram: false, programTitle: '', comment: '' })
 /** Eight months of ten sessions each. */
 const months: MonthGroup[] = Array.from({ length: 8 }, (_, m) => ({ title: `Month ${m}`, sessions: Array.from({ length: 10 }, (_, i) => session(`s${m}-${i}`)) }))
 
-function mountList(sessionId: string | null = null) {
+async function mountList(sessionId: string | null = null) {
   vi.stubGlobal('IntersectionObserver', FakeObserver)
   const { global } = workoutTestContext()
-  return mount(SessionList, { global: { ...global, stubs: { ...global.stubs, OverlayScrollbars: Scroller } }, props: { sessionList: months, sessionId }, attachTo: document.body })
+  const wrapper = mount(SessionList, { global: { ...global, stubs: { ...global.stubs, OverlayScrollbars: Scroller } }, props: { sessionList: months, sessionId }, attachTo: document.body })
+  await untilMonthsDrawn()
+  return wrapper
 }
-const shownMonths = (wrapper: ReturnType<typeof mountList>) =>
+const shownMonths = (wrapper: Awaited<ReturnType<typeof mountList>>) =>
   wrapper.findAll('section').filter((section) => section.find('button').exists()).map((section) => Number(section.attributes('data-month')))
 
 afterEach(() => {
@@ -60,7 +55,7 @@ afterEach(() => {
 
 describe('session list of many months', () => {
   it('puts in the page only the months near the view, each with its header, count and rows', async () => {
-    const wrapper = mountList()
+    const wrapper = await mountList()
     // Before the observer reports: the first months, about a screen of rows.
     expect(shownMonths(wrapper)).toEqual([0, 1])
     expect(wrapper.findAll('[data-test="history-group"]').map((header) => header.text())).toEqual(['Month 010 sessions', 'Month 110 sessions'])
@@ -77,7 +72,7 @@ describe('session list of many months', () => {
   })
 
   it('marks the selected row again when its month comes back, and keeps a month that holds the focus', async () => {
-    const wrapper = mountList('s0-3')
+    const wrapper = await mountList('s0-3')
     expect(wrapper.get('[data-test="session-03"]').classes()).toContain('sm:bg-cobalt-1800')
     FakeObserver.last!.near([4])
     await nextTick()
@@ -93,7 +88,7 @@ describe('session list of many months', () => {
   })
 
   it('a tap on a row far down the list selects it', async () => {
-    const wrapper = mountList()
+    const wrapper = await mountList()
     FakeObserver.last!.near([7])
     await nextTick()
     await wrapper.get('[data-test="session-79"]').trigger('click')
