@@ -12,15 +12,13 @@ export async function groupSessionsByMonth<S extends { endTime: number }>(sessio
   // Array sort is stable: sessions that end at the same time keep their order.
   const sorted = [...sessions].sort((a, b) => b.endTime - a.endTime)
   const groups: SessionMonthGroup<S>[] = []
-  // Keyed by local year and month; the title is written once a month.
-  const byMonth = new Map<number, SessionMonthGroup<S>>()
+  const byTitle = new Map<string, SessionMonthGroup<S>>()
   for (const session of sorted) {
-    const end = new Date(session.endTime)
-    const key = end.getFullYear() * 12 + end.getMonth()
-    let group = byMonth.get(key)
+    const title = dayjs(session.endTime).format('MMMM YYYY')
+    let group = byTitle.get(title)
     if (!group) {
-      group = { title: dayjs(end).format('MMMM YYYY'), sessions: [] }
-      byMonth.set(key, group)
+      group = { title, sessions: [] }
+      byTitle.set(title, group)
       groups.push(group)
     }
     group.sessions.push(session)
