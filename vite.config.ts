@@ -5,8 +5,9 @@ import tailwindcss from '@tailwindcss/vite'
 import { compression } from 'vite-plugin-compression2'
 import { compileHints } from './scripts/lib/compileHints.ts'
 
-/** The chart library and the exercise screen run nearly whole when a chart is first drawn. */
-const runsWhole = (id: string) => id.includes('/node_modules/chart.js/') || id.includes('/src/exercises/')
+/** Code that runs nearly whole when its screen first draws: the chart library, the Dashboard, History and the exercise screen. */
+const RUNS_WHOLE = ['/node_modules/chart.js/', '/src/exercises/', '/src/workout/Dashboard.vue', '/src/workout/dashboard/', '/src/workout/history/']
+const runsWhole = (id: string) => RUNS_WHOLE.some((part) => id.includes(part))
 
 export default defineConfig({
   // The server sends the .br/.gz twins written beside each text file.
