@@ -122,7 +122,8 @@ describe('keyboard alone', () => {
     await press(page, byTest('p'))
     await press(page, byTest('btn-start-workout'))
     await page.waitForSelector(visible('btn-log-set'))
-    expect(await page.inputValue(visible('input-reps'))).toBe('5')
+    // The current slide hands its planned set to the entry once it is up.
+    await expect.poll(() => page.inputValue(visible('input-reps'))).toBe('5')
     await press(page, byTest('btn-log-set'))
     await page.waitForSelector(visible('header-time-remaining'))
 
