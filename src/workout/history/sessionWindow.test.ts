@@ -87,6 +87,15 @@ describe('session list of many months', () => {
     expect(shownMonths(wrapper)).toEqual([0, 7])
   })
 
+  it('keeps a month in the page when its rows change, before the observer reports again', async () => {
+    const wrapper = await mountList()
+    // Month 0 loses a row (archived elsewhere); month 1 is the same group as before.
+    await wrapper.setProps({ sessionList: [{ title: 'Month 0', sessions: months[0].sessions.slice(1) }, ...months.slice(1)] })
+    await nextTick()
+    expect(shownMonths(wrapper)).toEqual([0, 1])
+    expect(wrapper.findAll('[data-month="0"] button')).toHaveLength(9)
+  })
+
   it('a tap on a row far down the list selects it', async () => {
     const wrapper = await mountList()
     FakeObserver.last!.near([7])

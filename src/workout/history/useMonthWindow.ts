@@ -76,9 +76,11 @@ export function useMonthWindow(groups: Ref<readonly MonthGroup[]>) {
     observeSections()
   }
 
-  // Months kept from the previous list stay; a list with none of them starts again from its first months.
-  watch(groups, (next) => {
-    const kept = next.map((group) => toRaw(group)).filter((group) => shown.value.has(group))
+  // Months that were in the page stay, also when their rows changed; a list with none of them starts
+  // again from its first months.
+  watch(groups, (next, previous) => {
+    const shownTitles = new Set((previous ?? []).filter((group) => shown.value.has(toRaw(group))).map((group) => group.title))
+    const kept = next.map((group) => toRaw(group)).filter((group) => shown.value.has(group) || shownTitles.has(group.title))
     shown.value = kept.length > 0 ? new Set(kept) : firstMonths(next)
   })
   watch(groups, observeSections, { flush: 'post' })
