@@ -89,8 +89,20 @@ const scrollList = (page: Page, by: number | 'top') =>
     const host = document.querySelector('[data-test="session-list"]')!
     const viewport = (host.querySelector('[data-overlayscrollbars-viewport]') ?? host) as HTMLElement
     viewport.scrollTop = step === 'top' ? 0 : viewport.scrollTop + step * viewport.clientHeight
-    // Months near the view come in within a frame or two.
-    for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame)
+    // Months come in as they near the view: wait until the list is laid out and every month in view has its header.
+    const inViewHaveHeaders = () => {
+      const view = viewport.getBoundingClientRect()
+      if (view.height === 0) return false
+      return [...viewport.querySelectorAll<HTMLElement>('[data-month]')].every((section) => {
+        const box = section.getBoundingClientRect()
+        return box.bottom <= view.top || box.top >= view.bottom || section.querySelector('[data-test="history-group"]') !== null
+      })
+    }
+    const until = performance.now() + 10_000
+    do {
+      if (performance.now() > until) throw new Error('the months in view never came into the page')
+      await new Promise(requestAnimationFrame)
+    } while (!inViewHaveHeaders())
     const headers = [...document.querySelectorAll('[data-test="history-group"]')].map((header) => [header.children[0].textContent!.trim(), header.children[1].textContent!.trim()])
     return { headers, atEnd: viewport.scrollTop + viewport.clientHeight >= viewport.scrollHeight - 1 }
   }, by)
