@@ -100,7 +100,7 @@ const scrollList = (page: Page, by: number | 'top') =>
     }
     const until = performance.now() + 10_000
     do {
-      if (performance.now() > until) throw new Error('the months in view never came into the page')
+      if (performance.now() > until) throw new Error(`the months in view at ${viewport.scrollTop} px of ${viewport.scrollHeight} never came into the page`)
       await new Promise(requestAnimationFrame)
     } while (!inViewHaveHeaders())
     const headers = [...document.querySelectorAll('[data-test="history-group"]')].map((header) => [header.children[0].textContent!.trim(), header.children[1].textContent!.trim()])
