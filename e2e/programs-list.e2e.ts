@@ -9,6 +9,12 @@ const signIn = signedInPages()
 
 const visible = (name: string) => `${byTest(name)} >> visible=true`
 
+/** Waits for a frame in which the loading overlay reads `text`: checked every frame, as it may be up for a few only. */
+const overlayReads = (page: Page, text: string) =>
+  page.waitForFunction((text) => [...document.querySelectorAll('[data-test="loading-text"]')].some((line) => line.textContent?.trim() === text && line.checkVisibility()), text, {
+    polling: 'raf',
+  })
+
 async function openPrograms(viewport: { width: number; height: number }): Promise<{ page: Page; email: string }> {
   const { page, email } = await signIn(viewport, 'programs', async (account) => {
     await seedLoggedExercise(account, 'Bench Press', [])
@@ -145,7 +151,7 @@ describe('programs screen', () => {
     await page.waitForSelector(byTest('target-slides'), { state: 'detached' })
 
     await page.click(`${byTest('day-00')} ${byTest('btn-start-workout')}`)
-    await page.waitForSelector(`${byTest('loading-text')}:has-text("Initializing Workout")`)
+    await overlayReads(page, 'Initializing Workout')
     await page.waitForURL('**/workout')
     await page.waitForSelector(byTest('workout-screen'))
     const workout = (await withApp(page, (app) => app.$rs.getWorkout())) as { exercises: unknown[]; flatExercises: { name: string }[] }
@@ -173,7 +179,7 @@ describe('programs screen', () => {
     expect(await page.innerText(visible('a-incomplete-w'))).toContain('To continue, you must either discard it or save it.')
     await screenshot(page, `programs-incomplete-${name}`)
     await page.click(byTest('btn-save-workout'))
-    await page.waitForSelector(`${byTest('loading-text')}:has-text("Saving Workout")`)
+    await overlayReads(page, 'Saving Workout')
     await page.waitForURL('**/workout')
     await page.waitForSelector(byTest('workout-screen'))
     const sessions = await eventually(() => serverRecords(email), (records) => records.some((r) => r.kind === 'session'))
