@@ -16,16 +16,21 @@ import { notify } from '@/ui/notice/notice'
 import type { AppActions } from './index'
 
 /**
- * Starts on the Dashboard's code, its frame and the on-demand parts that come with its cards (kept off the start
- * page's code) in the next task, once the server sign-in's first request is on its way: the fetch's own work then
- * overlaps the answers, and the Dashboard draws as soon as the engine holds the data. A failed part is tried again
- * once the Dashboard is up.
+ * Starts on the Dashboard's code and its frame (kept off the start page's code) in the next task, once the
+ * server sign-in's first request is on its way: the fetch's own work then overlaps the answers, and the
+ * Dashboard draws as soon as the engine holds the data.
  */
 function prefetchDashboard(router: Router): void {
-  setTimeout(() => {
-    prefetchScreen(router, { name: 'Dashboard' })
-    import('@/workout/dashboard/dashboardParts').then((parts) => parts.fetchDashboardParts(), () => {})
-  }, 0)
+  setTimeout(() => prefetchScreen(router, { name: 'Dashboard' }), 0)
+}
+
+/**
+ * Starts on the on-demand parts that come with the Dashboard's cards once the server sign-in is done: their
+ * work on this thread then overlaps the data download rather than holding the sign-in's answers back. A
+ * failed part is tried again once the Dashboard is up.
+ */
+function prefetchCardParts(): void {
+  import('@/workout/dashboard/dashboardParts').then((parts) => parts.fetchDashboardParts(), () => {})
 }
 
 export interface Credentials {
@@ -88,6 +93,7 @@ export function identityActions(ctx: AppContext): AppActions {
       prefetchDashboard(ctx.router)
       commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
       await ctx.$net.login(user.uid)
+      prefetchCardParts()
       await ctx.$cross.loadData()
       await reportSetAside(ctx)
       void ctx.router.replace('/dashboard')
@@ -99,6 +105,7 @@ export function identityActions(ctx: AppContext): AppActions {
       prefetchDashboard(ctx.router)
       commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
       await ctx.$net.register()
+      prefetchCardParts()
       await ctx.$cross.loadData()
       await reportSetAside(ctx)
       // `welcome` is not part of the address, so it travels in the history state.

@@ -15,11 +15,12 @@ function routerWith(paths: string[]) {
 }
 
 describe('prefetchLinks', () => {
-  it('fetches the code of each linked screen once, after the page is idle', async () => {
+  it('fetches the code of each linked screen once, a moment after the links are read', async () => {
     vi.useFakeTimers()
     try {
       const { router, loaders } = routerWith(['/alpha', '/beta', '/gamma'])
       prefetchLinks(router, [{ name: 'alpha', path: '/alpha' }, { name: 'beta', path: '/beta' }])
+      await vi.advanceTimersByTimeAsync(500)
       expect(loaders['/alpha']).not.toHaveBeenCalled()
       await vi.runAllTimersAsync()
       expect(loaders['/alpha']).toHaveBeenCalledTimes(1)
@@ -42,6 +43,6 @@ describe('prefetchLinks', () => {
       routes: [{ path: '/broken', component: () => Promise.reject(new Error('offline')), meta: { layout: 'fullscreen' } }],
     })
     prefetchLinks(router, [{ name: 'broken', path: '/broken' }])
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await new Promise((resolve) => setTimeout(resolve, 1100))
   })
 })
