@@ -195,12 +195,15 @@ describe('identity actions', () => {
   it.each([
     ['login', 'POST /signin', () => vi.mocked(firebaseAuth.signInWithEmailAndPassword)],
     ['register', 'POST /signup', () => vi.mocked(firebaseAuth.createUserWithEmailAndPassword)],
-  ] as const)('%s fetches the Dashboard and its frame while the data download is still unanswered', async (action, accountRoute, identity) => {
+  ] as const)("%s fetches the Dashboard and its frame at once, and its cards' parts once the data download is under way", async (action, accountRoute, identity) => {
     const fake = fakeContext({ platformName: 'web' })
     identity().mockResolvedValue({ user } as unknown as firebaseAuth.UserCredential)
     const dashboard = vi.fn(async () => ({ default: {} }))
     fake.ctx.router.addRoute({ path: '/dashboard', name: 'Dashboard', component: dashboard })
-    fake.server.reply(accountRoute, { body: { cid: 'c1' } })
+    const { heatmap } = await import('@/workout/dashboard/dashboardParts')
+    const cardParts = vi.spyOn(heatmap, 'fetch').mockResolvedValue()
+    let answerAccount = () => {}
+    fake.server.reply(accountRoute, () => new Promise((resolve) => (answerAccount = () => resolve({ body: { cid: 'c1' } }))))
     let answerData = () => {}
     let dataAsked = () => {}
     const asked = new Promise<void>((resolve) => (dataAsked = resolve))
@@ -209,10 +212,15 @@ describe('identity actions', () => {
       return new Promise((resolve) => (answerData = () => resolve({ body: { data: 'ALL' } })))
     })
     const done = fake.ctx.store.dispatch(action, { email: 'a@b.c', password: 'secret1' })
+    await vi.waitFor(() => expect(dashboard).toHaveBeenCalled())
+    await vi.dynamicImportSettled()
+    expect(defaultLayout.value).toBeDefined()
+    // Their work would hold the server sign-in's answer back.
+    expect(cardParts).not.toHaveBeenCalled()
+    answerAccount()
     await asked
     await vi.dynamicImportSettled()
-    expect(dashboard).toHaveBeenCalled()
-    expect(defaultLayout.value).toBeDefined()
+    expect(cardParts).toHaveBeenCalled()
     answerData()
     await done
     expect(fake.engine.setUserData).toHaveBeenCalledWith('ALL')

@@ -25,9 +25,10 @@ function prefetchDashboard(router: Router): void {
 }
 
 /**
- * Starts on the on-demand parts that come with the Dashboard's cards once the server sign-in is done: their
- * work on this thread then overlaps the data download rather than holding the sign-in's answers back. A
- * failed part is tried again once the Dashboard is up.
+ * Starts on the on-demand parts that come with the Dashboard's cards once the data download is on its way:
+ * their work on this thread then fills the wait for the server rather than holding the sign-in's answers
+ * back. Without a download (a phone's own snapshot) the Dashboard fetches them itself; a failed part is
+ * tried again once the Dashboard is up.
  */
 function prefetchCardParts(): void {
   import('@/workout/dashboard/dashboardParts').then((parts) => parts.fetchDashboardParts(), () => {})
@@ -93,8 +94,7 @@ export function identityActions(ctx: AppContext): AppActions {
       prefetchDashboard(ctx.router)
       commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
       await ctx.$net.login(user.uid)
-      prefetchCardParts()
-      await ctx.$cross.loadData()
+      await ctx.$cross.loadData(prefetchCardParts)
       await reportSetAside(ctx)
       void ctx.router.replace('/dashboard')
     },
@@ -105,8 +105,7 @@ export function identityActions(ctx: AppContext): AppActions {
       prefetchDashboard(ctx.router)
       commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
       await ctx.$net.register()
-      prefetchCardParts()
-      await ctx.$cross.loadData()
+      await ctx.$cross.loadData(prefetchCardParts)
       await reportSetAside(ctx)
       // `welcome` is not part of the address, so it travels in the history state.
       void ctx.router.replace({ name: 'Dashboard', state: { welcome: true } })

@@ -7,8 +7,8 @@ export const snapshotKey = 'vorn'
 export const unsyncedKey = 'vorn-unsynced'
 
 export interface DeviceSnapshot {
-  /** Fills the engine at sign-in and start-up. */
-  loadData(): Promise<boolean>
+  /** Fills the engine at sign-in and start-up; `whileDownloading` runs once a data download is on its way. */
+  loadData(whileDownloading?: () => void): Promise<boolean>
   /** Starts writing the snapshot and returns at once (native only). */
   store(): Promise<void>
   /** Deletes the snapshot (native only). */
@@ -57,23 +57,23 @@ export function createDeviceSnapshot(ctx: AppContext, platform: Platform): Devic
     return (await synchronizeFully()) === 'complete'
   }
 
-  async function downloadAndPersist() {
-    const downloaded = await ctx.$net.downloadAll()
+  async function downloadAndPersist(whileDownloading?: () => void) {
+    const downloaded = await ctx.$net.downloadAll(whileDownloading)
     await store()
     return downloaded
   }
 
   /** False when the server could not be reached: the engine then shows what the device holds. */
-  async function loadData(): Promise<boolean> {
+  async function loadData(whileDownloading?: () => void): Promise<boolean> {
     if (!platform.isNative()) {
-      const downloaded = await downloadAndPersist()
+      const downloaded = await downloadAndPersist(whileDownloading)
       // What this browser logged and the server never got is newer than the download.
       await ctx.$cross.outbox.restore()
       return downloaded
     }
     const online = await ctx.$cross.isOnline()
     const text = await platform.getPreference(snapshotKey)
-    if (!text) return online ? downloadAndPersist() : true
+    if (!text) return online ? downloadAndPersist(whileDownloading) : true
     try {
       await ctx.$rs.setUserData(text)
     } catch (error) {

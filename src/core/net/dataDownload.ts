@@ -28,16 +28,21 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 /**
  * GET "/data" as the HTTP client sends a request, each attempt made by `attempt` (the engine worker's, which keeps
  * the body): a fresh token before each attempt, 10 s an attempt, one retry of an attempt without an answer after the
- * fixed delay or of a failing answer as the retry rule says, none after a time-out.
+ * fixed delay or of a failing answer as the retry rule says, none after a time-out. `whileDownloading` runs once,
+ * when the first attempt is on its way.
  */
 export async function downloadData(
   attempt: (authorization: string, timeoutMs: number) => Promise<DataAttempt>,
   { token, serverReached, retryDelay, timeoutMs = 10_000, retryDelayMs = 300 }: DataDownloadRules,
+  whileDownloading?: () => void,
 ): Promise<DataDownload> {
   for (let retried = false; ; retried = true) {
     let answer: DataAttempt
     try {
-      answer = await attempt(await token(), timeoutMs)
+      const answering = attempt(await token(), timeoutMs)
+      whileDownloading?.()
+      whileDownloading = undefined
+      answer = await answering
     } catch (error) {
       // The worker's timer aborts an attempt that had no answer in time: that one is not retried.
       if (retried || (error as { name?: unknown }).name === 'AbortError') return unreachable(String((error as Error)?.message ?? error))

@@ -44,8 +44,11 @@ export interface ServerClient {
   logout(): Promise<void>
   goodbyeTakeCare(): Promise<void>
   sendFeedback(comment: string): Promise<void>
-  /** False when the server could not be reached; the engine keeps what it held. */
-  downloadAll(): Promise<boolean>
+  /**
+   * False when the server could not be reached; the engine keeps what it held. `whileDownloading` runs once the
+   * request is on its way, for work that is best done while the server answers.
+   */
+  downloadAll(whileDownloading?: () => void): Promise<boolean>
   /** "complete" when the server answered and took every record it lacked (never while offline). */
   synchronize(): Promise<SyncOutcome>
   /** False when the engine already held the record as it came (its own upload, announced back): nothing to reload. */
@@ -167,11 +170,11 @@ export function createServerClient(ctx: AppContext, { http, dataRules, openStrea
       await http.post(url('/feedback'), { json: { data: comment } satisfies DataEnvelope })
     },
 
-    async downloadAll() {
+    async downloadAll(whileDownloading) {
       try {
         const { downloadData } = await import('./dataDownload')
         // The engine worker makes each attempt and reads the body: none of it passes this thread.
-        const { answered, failure } = await downloadData((authorization, timeoutMs) => ctx.$jf.fetchUserData(url('/data'), authorization, timeoutMs), dataRules)
+        const { answered, failure } = await downloadData((authorization, timeoutMs) => ctx.$jf.fetchUserData(url('/data'), authorization, timeoutMs), dataRules, whileDownloading)
         if (failure) ignored(failure.what)(failure.reason)
         return answered
       } catch (error) {
