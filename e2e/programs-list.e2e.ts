@@ -9,11 +9,22 @@ const signIn = signedInPages()
 
 const visible = (name: string) => `${byTest(name)} >> visible=true`
 
-/** Waits for a frame in which the loading overlay reads `text`: checked every frame, as it may be up for a few only. */
-const overlayReads = (page: Page, text: string) =>
-  page.waitForFunction((text) => [...document.querySelectorAll('[data-test="loading-text"]')].some((line) => line.textContent?.trim() === text && line.checkVisibility()), text, {
-    polling: 'raf',
-  })
+/**
+ * Starts looking, every frame, for the loading overlay reading `text`; answers whether it has been seen since. It
+ * may be up for a few frames only, and gone before a wait begun after the tap would look.
+ */
+async function watchOverlay(page: Page, text: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((text) => {
+    const probe = window as unknown as { overlaySeen?: boolean }
+    probe.overlaySeen = false
+    const look = () => {
+      if ([...document.querySelectorAll('[data-test="loading-text"]')].some((line) => line.textContent?.trim() === text && line.checkVisibility())) probe.overlaySeen = true
+      else requestAnimationFrame(look)
+    }
+    look()
+  }, text)
+  return () => page.evaluate(() => (window as unknown as { overlaySeen?: boolean }).overlaySeen === true)
+}
 
 async function openPrograms(viewport: { width: number; height: number }): Promise<{ page: Page; email: string }> {
   const { page, email } = await signIn(viewport, 'programs', async (account) => {
@@ -150,10 +161,11 @@ describe('programs screen', () => {
     await page.click(visible('close-slide'))
     await page.waitForSelector(byTest('target-slides'), { state: 'detached' })
 
+    const initializing = await watchOverlay(page, 'Initializing Workout')
     await page.click(`${byTest('day-00')} ${byTest('btn-start-workout')}`)
-    await overlayReads(page, 'Initializing Workout')
     await page.waitForURL('**/workout')
     await page.waitForSelector(byTest('workout-screen'))
+    expect(await initializing()).toBe(true)
     const workout = (await withApp(page, (app) => app.$rs.getWorkout())) as { exercises: unknown[]; flatExercises: { name: string }[] }
     expect(workout.flatExercises.map((e) => e.name)).toEqual(['Bench Press'])
     const onServer = await eventually(() => serverRecords(email), (records) => records.some((r) => r.kind === 'workout' && (r.content as { items: unknown[] }).items.length === 1))
@@ -178,10 +190,11 @@ describe('programs screen', () => {
     await page.waitForSelector(visible('a-incomplete-w'))
     expect(await page.innerText(visible('a-incomplete-w'))).toContain('To continue, you must either discard it or save it.')
     await screenshot(page, `programs-incomplete-${name}`)
+    const saving = await watchOverlay(page, 'Saving Workout')
     await page.click(byTest('btn-save-workout'))
-    await overlayReads(page, 'Saving Workout')
     await page.waitForURL('**/workout')
     await page.waitForSelector(byTest('workout-screen'))
+    expect(await saving()).toBe(true)
     const sessions = await eventually(() => serverRecords(email), (records) => records.some((r) => r.kind === 'session'))
     expect(sessions.filter((r) => r.kind === 'session')).toHaveLength(1)
 
