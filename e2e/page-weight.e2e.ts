@@ -23,6 +23,8 @@ async function wireBytes(response: Response): Promise<number> {
 
 /** Loads a path with an empty browser cache, as a first visit would, and weighs what came over the wire. */
 async function coldLoad(page: Page, path: string, shown: string, screen?: string): Promise<Load> {
+  // A page already open may still fetch code it fetches a moment later (the navigation's screens): it goes first.
+  await page.goto('about:blank')
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.clearBrowserCache')
   if (screen) {
