@@ -1,5 +1,6 @@
 import { doughnutChart } from '@/ui/charts/doughnutChart'
 import { lazyComponent } from '@/ui/composables/lazyComponent'
+import { whenIdle } from '@/ui/composables/whenIdle'
 
 // Code of their own, so that the Dashboard's first draw needs less.
 export const heatmap = lazyComponent(() => import('./VolumeHeatmap.vue'))
@@ -10,7 +11,7 @@ export const currentDialog = lazyComponent(() => import('../entry/ModalCurrentSe
 
 /**
  * The on-demand parts that come into the page with the Dashboard's cards (the top-exercises dialog is there, closed,
- * once its lists are read): fetched with the screen's code while a sign-in downloads the data.
+ * once its lists are read): fetched while a sign-in downloads the data.
  */
 const cardParts = [doughnutChart, heatmap, topDialog]
 /** The Dashboard's on-demand parts, all fetched once its cards are up (the other dialogs' code comes then). */
@@ -26,9 +27,7 @@ export function fetchDashboardParts(): void {
 
 /** Starts fetching every on-demand part once the page is idle: the cards' first draw has the page to itself. */
 export function fetchAllPartsWhenIdle(): void {
-  const fetchAll = () => {
+  whenIdle(() => {
     for (const lazy of dashboardParts) void lazy.fetch()
-  }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: IDLE_TIMEOUT_MS })
-  else setTimeout(fetchAll, 0)
+  }, IDLE_TIMEOUT_MS)
 }
