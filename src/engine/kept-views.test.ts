@@ -64,8 +64,19 @@ describe('views kept in the read indexes', () => {
     first.history[0][0].setLogs[0].tags.push({ label: 'x', hex: '#000000' })
     first.history[0][0].setLogs[0].setLog.reps = 99
     first.sessions[0].mList.push({ hex: '#000000', solid: true })
+    first.sessions[1].mList[0].hex = '#000000'
     first.heatMap.kg[0].count = -1
     first.program.weeks[0].days[0].name = 'changed'
     expect(keptReads(app)).toEqual(keptReads(reloaded(app)))
+  })
+
+  it('gives the rows of one session list one object per dot, which the next list does not share', () => {
+    const app = statsApp()
+    const [first, second] = [app.getSessionList(), app.getSessionList()]
+    const dots = first.flatMap((row) => row.mList)
+    const alike = dots.filter((dot) => dot.hex === dots[0].hex && dot.solid === dots[0].solid)
+    expect(alike.length).toBeGreaterThan(1)
+    expect(new Set(alike).size).toBe(1)
+    expect(second.flatMap((row) => row.mList)).not.toContain(dots[0])
   })
 })

@@ -90,20 +90,27 @@ class SummaryCopy implements SessionSummary {
   declare fromProgram: boolean
   declare programTitle: string
   declare comment: string
-  constructor(s: SessionSummary) {
+  constructor(s: SessionSummary, dots: Map<string, MuscleDot>) {
     this.id = s.id
     this.name = s.name
     this.startTime = s.startTime
     this.endTime = s.endTime
-    this.mList = s.mList.map((dot) => new DotCopy(dot))
+    this.mList = s.mList.map((dot) => sharedDot(dots, dot))
     this.fromProgram = s.fromProgram
     this.programTitle = s.programTitle
     this.comment = s.comment
   }
 }
 
-function copySummary(s: SessionSummary): SessionSummary {
-  return new SummaryCopy(s)
+/**
+ * One copy of each dot for a whole list: a message carries an object that many rows share only once, so a
+ * long list crosses to the page with a fraction of its objects. Each list read makes its own.
+ */
+function sharedDot(dots: Map<string, MuscleDot>, dot: MuscleDot): MuscleDot {
+  const key = `${dot.hex} ${dot.solid}`
+  let copy = dots.get(key)
+  if (!copy) dots.set(key, (copy = new DotCopy(dot)))
+  return copy
 }
 
 function body(r: Reader, id: string): SessionBody {
@@ -130,7 +137,8 @@ export const historyFamily = defineFamily({
   /** Archived sessions are left out; the screens sort and group the list themselves. */
   getSessionList: read([], (r) => {
     const summaries = r.index(sessionSummaries)
-    return r.index(sessionStatsIndex).timeline.map((t) => copySummary(keptView(summaries, t.id, () => summary(r, t.id))))
+    const dots = new Map<string, MuscleDot>()
+    return r.index(sessionStatsIndex).timeline.map((t) => new SummaryCopy(keptView(summaries, t.id, () => summary(r, t.id)), dots))
   }, { freshResult: true }),
 
   getHistoryBody: read([text], (r, id) => body(r, id), { freshResult: true }),
