@@ -18,12 +18,17 @@ export function compileHints(wanted: (moduleId: string) => boolean): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const output of Object.values(bundle)) {
-        if (output.type !== 'chunk') continue
-        const chunk = output as BundleChunk
-        if (chunk.moduleIds.some(wanted) && !chunk.code.startsWith(COMPILE_ALL)) chunk.code = `${COMPILE_ALL}\n${chunk.code}`
-      }
+    // After the build's own last touches, which put the preload map at the top of a chunk: the hint
+    // counts only as the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk') continue
+          const chunk = output as BundleChunk
+          if (chunk.moduleIds.some(wanted) && !chunk.code.startsWith(COMPILE_ALL)) chunk.code = `${COMPILE_ALL}\n${chunk.code}`
+        }
+      },
     },
   }
 }
