@@ -69,18 +69,9 @@ const sessionSummaries = defineViewCache<SessionSummary>('session summaries', 's
   return false
 })
 
-// The copies a list read hands out are made by constructors, not literals: V8 moves the objects of a
+// The rows a list read hands out are made by a constructor, not a literal: V8 moves the objects of a
 // literal whose earlier objects lived through a young collection straight to the old generation, which
 // a list of thousands often triggers, and every later call then runs several times slower.
-class DotCopy implements MuscleDot {
-  declare hex: string
-  declare solid: boolean
-  constructor(dot: MuscleDot) {
-    this.hex = dot.hex
-    this.solid = dot.solid
-  }
-}
-
 class SummaryCopy implements SessionSummary {
   declare id: string
   declare name: string
@@ -90,27 +81,21 @@ class SummaryCopy implements SessionSummary {
   declare fromProgram: boolean
   declare programTitle: string
   declare comment: string
-  constructor(s: SessionSummary, dots: Map<string, MuscleDot>) {
+  /**
+   * `dots`: one copy of each dot for a whole list, keyed by colour and fill (a handful, so literals will
+   * do). A message carries an object that many rows share only once, so a long list crosses to the page
+   * with a fraction of its objects.
+   */
+  constructor(s: SessionSummary, dots: Record<string, MuscleDot>) {
     this.id = s.id
     this.name = s.name
     this.startTime = s.startTime
     this.endTime = s.endTime
-    this.mList = s.mList.map((dot) => sharedDot(dots, dot))
+    this.mList = s.mList.map((dot) => (dots[dot.hex + dot.solid] ??= { hex: dot.hex, solid: dot.solid }))
     this.fromProgram = s.fromProgram
     this.programTitle = s.programTitle
     this.comment = s.comment
   }
-}
-
-/**
- * One copy of each dot for a whole list: a message carries an object that many rows share only once, so a
- * long list crosses to the page with a fraction of its objects. Each list read makes its own.
- */
-function sharedDot(dots: Map<string, MuscleDot>, dot: MuscleDot): MuscleDot {
-  const key = `${dot.hex} ${dot.solid}`
-  let copy = dots.get(key)
-  if (!copy) dots.set(key, (copy = new DotCopy(dot)))
-  return copy
 }
 
 function body(r: Reader, id: string): SessionBody {
@@ -137,7 +122,8 @@ export const historyFamily = defineFamily({
   /** Archived sessions are left out; the screens sort and group the list themselves. */
   getSessionList: read([], (r) => {
     const summaries = r.index(sessionSummaries)
-    const dots = new Map<string, MuscleDot>()
+    // Each list read makes its own dots.
+    const dots: Record<string, MuscleDot> = {}
     return r.index(sessionStatsIndex).timeline.map((t) => new SummaryCopy(keptView(summaries, t.id, () => summary(r, t.id)), dots))
   }, { freshResult: true }),
 
