@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createHead } from '@unhead/vue/client'
 import App from './App.vue'
 import './ui/theme/index.css'
 import { createEventBus } from './core/bus'
@@ -20,7 +19,6 @@ const ctx = { app, router: createAppRouter(config.routerBase), bus: createEventB
 ctx.store = createAppStore(identityActions(ctx))
 app.use(ctx.router)
 app.use(ctx.store)
-app.use(createHead())
 app.config.globalProperties.$config = config
 app.provide(appContextKey, ctx)
 

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { createHead } from '@unhead/vue/client'
 import { appContextKey, type AppContext } from '@/core/context'
 import { readRuntimeConfig } from '@/core/config'
 import SignUp from './SignUp.vue'
@@ -11,7 +10,7 @@ function mountScreen(dispatch: () => Promise<unknown>) {
   const ctx = { store, $config: readRuntimeConfig({}) } as unknown as AppContext
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: SignUp }, { path: '/dashboard', name: 'Dashboard', component: { template: '<div />' } }] })
   const wrapper = mount(SignUp, {
-    global: { plugins: [router, createHead()], provide: { [appContextKey as symbol]: ctx }, stubs: { Fa: { template: '<i />' } } },
+    global: { plugins: [router], provide: { [appContextKey as symbol]: ctx }, stubs: { Fa: { template: '<i />' } } },
   })
   return { wrapper, store }
 }

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { createHead } from '@unhead/vue/client'
 import { appContextKey, type AppContext } from '@/core/context'
 import { readRuntimeConfig } from '@/core/config'
 import Login from './Login.vue'
@@ -26,7 +25,7 @@ describe.each([
       ],
     })
     const ctx = { store: { dispatch: vi.fn() }, router, $config: readRuntimeConfig({}) } as unknown as AppContext
-    mount(screen, { global: { plugins: [router, createHead()], provide: { [appContextKey as symbol]: ctx }, stubs: { Fa: { template: '<i />' } } } })
+    mount(screen, { global: { plugins: [router], provide: { [appContextKey as symbol]: ctx }, stubs: { Fa: { template: '<i />' } } } })
     expect(dashboard).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(2000)
     await flushPromises()

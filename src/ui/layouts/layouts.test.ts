@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, reactive, ref } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { createHead } from '@unhead/vue/client'
 import { appContextKey, type AppContext } from '@/core/context'
 import { createEventBus } from '@/core/bus'
 import App from '@/App.vue'
@@ -27,7 +26,7 @@ async function mountApp(path: string, state: { ready: boolean; working: boolean 
   const ctx = { store, bus: createEventBus(), $rs: { getLinks: async () => [] }, $cross } as unknown as AppContext
   await router.push(path)
   const wrapper = mount(App, {
-    global: { plugins: [router, createHead()], provide: { [appContextKey as symbol]: ctx }, stubs: { Fa: true } },
+    global: { plugins: [router], provide: { [appContextKey as symbol]: ctx }, stubs: { Fa: true } },
   })
   await flushPromises()
   return { wrapper, store, router, $cross }
