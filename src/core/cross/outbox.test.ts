@@ -187,6 +187,21 @@ describe('outbox kept in the browser', () => {
     expect(third.written).toEqual([])
   })
 
+  it('reads the kept texts while the data downloads and puts them into the engine only once it is in', async () => {
+    const first = browserOutbox('during-download', sessionText(5, 'logged offline'), networkDown)
+    await first.outbox.send(keptSession)
+    const second = browserOutbox('during-download', sessionText(3, 'server copy'), async () => undefined)
+    const read = vi.spyOn(IDBIndex.prototype, 'getAll')
+    let downloadIn!: () => void
+    const restoring = second.outbox.restore(new Promise<void>((resolve) => (downloadIn = resolve)))
+    await vi.waitFor(() => expect(read).toHaveBeenCalled())
+    await settle()
+    expect(second.written).toEqual([])
+    downloadIn()
+    await restoring
+    expect(second.written).toEqual([sessionText(5, 'logged offline')])
+  })
+
   it('a kept text at or below the downloaded revision is dropped, not loaded', async () => {
     const first = browserOutbox('stale', sessionText(4), networkDown)
     await first.outbox.send(keptSession)

@@ -38,8 +38,11 @@ export interface Outbox {
   retry(): Promise<void>
   /** A successful request means the server is back. */
   serverReached(): void
-  /** After the download: kept texts newer than the engine's go back into it and are sent. */
-  restore(): Promise<void>
+  /**
+   * Reads the kept texts at once; once `downloaded` has settled (the download), those newer than the
+   * engine's go back into it and are sent.
+   */
+  restore(downloaded?: Promise<unknown>): Promise<void>
   /** Forgets every unsent record of the signed-in user (sign-out). */
   clear(): Promise<void>
   /** How many records are waiting. */
@@ -160,14 +163,17 @@ export function createOutbox(options: OutboxOptions): Outbox {
     return flushing
   }
 
-  async function restore() {
+  const warnedEmpty = (error: unknown): [] => {
+    warn('Reading the kept records')(error)
+    return []
+  }
+
+  async function restore(downloaded?: Promise<unknown>) {
     const uid = userId()
-    if (!kept || !uid) return
-    const records = await kept.all(uid).catch((error: unknown) => {
-      warn('Reading the kept records')(error)
-      return []
-    })
-    for (const { entry, text } of records) {
+    const reading = kept && uid ? kept.all(uid).catch(warnedEmpty) : undefined
+    await downloaded
+    if (!reading) return
+    for (const { entry, text } of await reading) {
       const held = await readText(entry).catch(() => null)
       if (revOf(text) > revOf(held)) {
         try {

@@ -66,10 +66,11 @@ export function createDeviceSnapshot(ctx: AppContext, platform: Platform): Devic
   /** False when the server could not be reached: the engine then shows what the device holds. */
   async function loadData(whileDownloading?: () => void): Promise<boolean> {
     if (!platform.isNative()) {
-      const downloaded = await downloadAndPersist(whileDownloading)
-      // What this browser logged and the server never got is newer than the download.
-      await ctx.$cross.outbox.restore()
-      return downloaded
+      const downloading = downloadAndPersist(whileDownloading)
+      // What this browser logged and the server never got is newer than the download: it is read while
+      // the data downloads and goes back into the engine once the download is in.
+      await ctx.$cross.outbox.restore(downloading)
+      return downloading
     }
     const online = await ctx.$cross.isOnline()
     const text = await platform.getPreference(snapshotKey)

@@ -4,7 +4,7 @@ import { engineRecordText, takeRecordText, type RecordLabel } from '@/core/engin
 import { recordUploads, type UploadHook, type UploadMethod } from '@/core/recordUploads'
 import { reportSetAside } from '@/core/setAsideNotice'
 import type { ChannelMessage } from '@/protocol'
-import type { DataDownloadRules } from './dataDownload'
+import { downloadData, type DataDownloadRules } from './dataDownload'
 import { createLiveChannel, type ChannelIdReply, type EventStream, type LiveChannel } from './channel'
 
 /** Every record travels to and from the server in this envelope. */
@@ -172,7 +172,6 @@ export function createServerClient(ctx: AppContext, { http, dataRules, openStrea
 
     async downloadAll(whileDownloading) {
       try {
-        const { downloadData } = await import('./dataDownload')
         // The engine worker makes each attempt and reads the body: none of it passes this thread.
         const { answered, failure } = await downloadData((authorization, timeoutMs) => ctx.$jf.fetchUserData(url('/data'), authorization, timeoutMs), dataRules, whileDownloading)
         if (failure) ignored(failure.what)(failure.reason)
