@@ -69,6 +69,22 @@ const sessionSummaries = defineViewCache<SessionSummary>('session summaries', 's
   return false
 })
 
+/**
+ * One copy of each dot for a whole list, by colour and fill: a message carries an object that many rows
+ * share only once, so a long list crosses to the page with a fraction of its objects. Each list read
+ * makes its own. Only a handful, so literals will do.
+ */
+class DotCopies {
+  private readonly solid = new Map<string, MuscleDot>()
+  private readonly hollow = new Map<string, MuscleDot>()
+  of(dot: MuscleDot): MuscleDot {
+    const copies = dot.solid ? this.solid : this.hollow
+    let copy = copies.get(dot.hex)
+    if (!copy) copies.set(dot.hex, (copy = { hex: dot.hex, solid: dot.solid }))
+    return copy
+  }
+}
+
 // The rows a list read hands out are made by a constructor, not a literal: V8 moves the objects of a
 // literal whose earlier objects lived through a young collection straight to the old generation, which
 // a list of thousands often triggers, and every later call then runs several times slower.
@@ -81,17 +97,12 @@ class SummaryCopy implements SessionSummary {
   declare fromProgram: boolean
   declare programTitle: string
   declare comment: string
-  /**
-   * `dots`: one copy of each dot for a whole list, keyed by colour and fill (a handful, so literals will
-   * do). A message carries an object that many rows share only once, so a long list crosses to the page
-   * with a fraction of its objects.
-   */
-  constructor(s: SessionSummary, dots: Record<string, MuscleDot>) {
+  constructor(s: SessionSummary, dots: DotCopies) {
     this.id = s.id
     this.name = s.name
     this.startTime = s.startTime
     this.endTime = s.endTime
-    this.mList = s.mList.map((dot) => (dots[dot.hex + dot.solid] ??= { hex: dot.hex, solid: dot.solid }))
+    this.mList = s.mList.map((dot) => dots.of(dot))
     this.fromProgram = s.fromProgram
     this.programTitle = s.programTitle
     this.comment = s.comment
@@ -122,8 +133,7 @@ export const historyFamily = defineFamily({
   /** Archived sessions are left out; the screens sort and group the list themselves. */
   getSessionList: read([], (r) => {
     const summaries = r.index(sessionSummaries)
-    // Each list read makes its own dots.
-    const dots: Record<string, MuscleDot> = {}
+    const dots = new DotCopies()
     return r.index(sessionStatsIndex).timeline.map((t) => new SummaryCopy(keptView(summaries, t.id, () => summary(r, t.id)), dots))
   }, { freshResult: true }),
 
