@@ -95,8 +95,9 @@ export function identityActions(ctx: AppContext): AppActions {
       commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
       await ctx.$net.login(user.uid)
       await ctx.$cross.loadData(prefetchCardParts)
-      await reportSetAside(ctx)
       void ctx.router.replace('/dashboard')
+      // The notice of records left apart shows over the Dashboard, which need not wait for it.
+      await reportSetAside(ctx)
     },
 
     async register({ commit }, { email, password }: Credentials) {
@@ -106,9 +107,9 @@ export function identityActions(ctx: AppContext): AppActions {
       commit('user/set', { key: 'fireToken', value: accessTokenOf(user) })
       await ctx.$net.register()
       await ctx.$cross.loadData(prefetchCardParts)
-      await reportSetAside(ctx)
       // `welcome` is not part of the address, so it travels in the history state.
       void ctx.router.replace({ name: 'Dashboard', state: { welcome: true } })
+      await reportSetAside(ctx)
     },
 
     async logout() {
