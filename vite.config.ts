@@ -5,8 +5,20 @@ import tailwindcss from '@tailwindcss/vite'
 import { compression } from 'vite-plugin-compression2'
 import { compileHints } from './scripts/lib/compileHints.ts'
 
-/** Code that runs nearly whole when its screen first draws: the chart library, the Dashboard, History and the exercise screen. */
-const RUNS_WHOLE = ['/node_modules/chart.js/', '/src/exercises/', '/src/workout/Dashboard.vue', '/src/workout/dashboard/', '/src/workout/history/']
+/**
+ * Code that runs nearly whole when its screen first draws: the sign-in screens, the signed-in frame, the chart
+ * library, the Dashboard, History and the exercise screen.
+ */
+const RUNS_WHOLE = [
+  '/src/account/Login.vue',
+  '/src/account/SignUp.vue',
+  '/src/ui/layouts/DefaultLayout.vue',
+  '/node_modules/chart.js/',
+  '/src/exercises/',
+  '/src/workout/Dashboard.vue',
+  '/src/workout/dashboard/',
+  '/src/workout/history/',
+]
 const runsWhole = (id: string) => RUNS_WHOLE.some((part) => id.includes(part))
 
 export default defineConfig({

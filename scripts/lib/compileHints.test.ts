@@ -7,15 +7,19 @@ import { COMPILE_ALL, compileHints } from './compileHints.ts'
 
 type Hook = { handler: (options: unknown, bundle: Record<string, unknown>) => void }
 
-/** Builds a page whose screen, loaded on demand, loads a dialog with its styles; answers the built chunks' texts by name. */
+/**
+ * Builds a page whose screen, loaded on demand, loads a dialog with its styles, which a click on the page loads
+ * too; both use a helper, which therefore comes in a chunk of its own. Answers the built chunks' texts by name.
+ */
 async function buildScreens(): Promise<Map<string, string>> {
   const dir = mkdtempSync(join(tmpdir(), 'compile-hints-'))
   try {
     const files = {
       'index.html': '<script type="module" src="./main.js"></script>',
-      'main.js': "import('./screen.js').then((screen) => screen.show())",
-      'screen.js': "export const show = () => import('./dialog.js').then((dialog) => dialog.open())",
-      'dialog.js': "import './dialog.css'\nexport const open = () => document.body.append('dialog')",
+      'main.js': "import('./screen.js').then((screen) => screen.show())\nwindow.onclick = () => import('./dialog.js')",
+      'screen.js': "import { say } from './helper.js'\nexport const show = () => import('./dialog.js').then((dialog) => dialog.open(say))",
+      'dialog.js': "import './dialog.css'\nimport { say } from './helper.js'\nexport const open = (f) => document.body.append(f(say('dialog')))",
+      'helper.js': 'export const say = (text) => `${text}!`',
       'dialog.css': '.dialog { color: red }',
     }
     for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text)
@@ -29,17 +33,23 @@ async function buildScreens(): Promise<Map<string, string>> {
 }
 
 describe('compile hints', () => {
-  it('marks the chunks holding a wanted module, once, and leaves the others and the assets as they are', () => {
+  it('marks the entry, the chunks holding a wanted module and all they import statically, once; not the others nor the assets', () => {
+    const chunk = (moduleIds: string[], imports: string[], isEntry = false) => ({ type: 'chunk', isEntry, moduleIds, imports, code: 'export const a = 1' })
     const bundle = {
-      'charts.js': { type: 'chunk', moduleIds: ['/app/src/Screen.vue', '/app/node_modules/chart.js/dist/chart.js'], code: 'export const a = 1' },
-      'screen.js': { type: 'chunk', moduleIds: ['/app/src/Other.vue'], code: 'export const b = 2' },
+      'main.js': chunk(['/app/src/main.ts'], ['vue.js'], true),
+      'vue.js': chunk(['/app/node_modules/vue/index.js'], []),
+      'charts.js': chunk(['/app/src/Screen.vue', '/app/node_modules/chart.js/dist/chart.js'], ['colors.js']),
+      'colors.js': chunk(['/app/src/colors.ts'], ['vue.js', 'math.js']),
+      'math.js': chunk(['/app/src/math.ts'], ['colors.js']),
+      'other.js': chunk(['/app/src/Other.vue'], ['vue.js']),
       'style.css': { type: 'asset', source: 'body{}' },
     }
     const hook = compileHints((id) => id.includes('/node_modules/chart.js/')).generateBundle as unknown as Hook
     hook.handler({}, bundle)
     hook.handler({}, bundle)
-    expect(bundle['charts.js'].code).toBe(`${COMPILE_ALL}\nexport const a = 1`)
-    expect(bundle['screen.js'].code).toBe('export const b = 2')
+    const marked = Object.entries(bundle).filter(([, output]) => 'code' in output && output.code === `${COMPILE_ALL}\nexport const a = 1`)
+    expect(marked.map(([name]) => name).sort()).toEqual(['charts.js', 'colors.js', 'main.js', 'math.js', 'vue.js'])
+    expect(bundle['other.js'].code).toBe('export const a = 1')
     expect(bundle['style.css']).toEqual({ type: 'asset', source: 'body{}' })
   })
 
@@ -48,6 +58,8 @@ describe('compile hints', () => {
     const screen = chunks.get('screen') ?? ''
     expect(screen).toContain('__vite__mapDeps')
     expect(screen.startsWith(`${COMPILE_ALL}\n`)).toBe(true)
+    expect(chunks.get('helper')?.startsWith(`${COMPILE_ALL}\n`)).toBe(true)
+    expect(chunks.get('index')?.startsWith(`${COMPILE_ALL}\n`)).toBe(true)
     expect(chunks.get('dialog')).not.toContain(COMPILE_ALL)
   })
 })
