@@ -1,4 +1,5 @@
 import { Readable } from 'node:stream'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeSyncAnswer, decodeWholeData, encodeMinimalData, encodeRecord, type StoredRecord } from '../src/protocol/index.ts'
@@ -27,6 +28,13 @@ function call(method: Method, url: string, options: { user?: string | null; body
 
 const record = (kind: StoredRecord['kind'], id: string, rev: number, content: unknown = { name: `${id}@${rev}` }) => encodeRecord({ kind, id, rev, content })
 const upload = (path: string, text: string, user?: string) => call('PUT', path, { user, body: { data: text } })
+
+/** The answer's body as sent before compression. */
+function decompressed(answer: { rawPayload: Buffer; headers: Record<string, unknown> }): string {
+  const encoding = answer.headers['content-encoding']
+  const unpack = encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (body: Buffer) => body
+  return unpack(answer.rawPayload).toString()
+}
 
 const noRows = { users: 0, records: 0, channels: 0, feedback: 0 }
 
@@ -232,6 +240,50 @@ describe('whole data and sync', () => {
     expect(sync.upload).toEqual({ exercise: ['newer-on-device'], program: ['only-device'], session: [] })
     expect(await read('/active')).toBe(record('workout', 'workout', 9, { running: true }))
     expect(await read('/config')).toBe(record('config', 'config', 5))
+  })
+
+  describe('the download after a sign-in', () => {
+    const download = (acceptEncoding?: string) => call('GET', '/data', { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } })
+    const idsIn = (data: string) => decodeWholeData(data).records.map((r) => r.id).sort()
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 100))
+
+    it.each([
+      ['while the answer is being made', async () => {}],
+      ['after the answer is made', settle],
+    ])('holds a record written %s', async (_case, wait) => {
+      await upload('/session', record('session', 'before', 1))
+      expect((await call('POST', '/signin')).statusCode).toBe(200)
+      await wait()
+      await upload('/session', record('session', 'after', 1))
+      await upload('/session', record('session', 'before', 2))
+      const answer = await download('gzip, deflate, br')
+      const data = decodeWholeData(JSON.parse(decompressed(answer)).data)
+      expect(data.records.map((r) => `${r.id}/${r.rev}`).sort()).toEqual(['after/1', 'before/2'])
+    })
+
+    it('comes compressed as the request asks, or not at all, with the records of the sign-in', async () => {
+      // Above the size that is worth compressing.
+      await upload('/session', record('session', 's', 1, { comment: 'heavy '.repeat(500) }))
+      for (const [acceptEncoding, encoding] of [['br', 'br'], ['gzip', 'gzip'], ['identity', undefined], [undefined, undefined]] as const) {
+        await call('POST', '/signin')
+        await settle()
+        const answer = await download(acceptEncoding)
+        expect(answer.statusCode).toBe(200)
+        expect(answer.headers['content-encoding']).toBe(encoding)
+        expect(answer.headers['content-type']).toBe('application/json; charset=utf-8')
+        expect(idsIn(JSON.parse(decompressed(answer)).data)).toEqual(['s'])
+      }
+    })
+
+    it("is the account's own: another account's download after it gets its own data", async () => {
+      await upload('/session', record('session', 'of-alice', 1))
+      await upload('/session', record('session', 'of-bob', 1), 'bob')
+      await call('POST', '/signin')
+      await settle()
+      const bobs = await call('GET', '/data', { user: 'bob', headers: { 'accept-encoding': 'br' } })
+      expect(idsIn(JSON.parse(decompressed(bobs)).data)).toEqual(['of-bob'])
+      expect(idsIn(JSON.parse(decompressed(await download('br'))).data)).toEqual(['of-alice'])
+    })
   })
 
   it.each([

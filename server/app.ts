@@ -11,6 +11,7 @@ import { corsHeaders, registerCors } from './cors.ts'
 import { firebaseIdentity, IdentityUnavailable, type Identity } from './identity.ts'
 import { nestsDeeperThan } from './json-depth.ts'
 import { registerLegalPages } from './legal-pages.ts'
+import { PreparedDataAnswers } from './prepared-data.ts'
 import { runtimeConfigScript } from './runtime-config.ts'
 import type { ServerSettings } from './settings.ts'
 import { registerAppFiles, registerCompression } from './static-files.ts'
@@ -54,7 +55,7 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
   const identity = parts.identity ?? firebaseIdentity(settings.projectId)
   const store = parts.store ?? new Store(settings.dbPath)
   const hub = parts.hub ?? new ChannelHub()
-  const context: ApiContext = { store, hub, identity }
+  const context: ApiContext = { store, hub, identity, preparedData: new PreparedDataAnswers(store) }
 
   // Open streams would hold the server open; they are asked to reconnect elsewhere.
   app.addHook('preClose', async () => hub.resetAll())

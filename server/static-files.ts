@@ -18,7 +18,10 @@ export const COMPRESS_THRESHOLD = 1024
  * half the time of the library's default 4 and comes out 7% larger; the built files come compressed at the
  * best quality by the build.
  */
-const LIVE_BROTLI_QUALITY = 2
+export const LIVE_BROTLI_QUALITY = 2
+
+/** What the server compresses with, in its order of preference. */
+export const COMPRESSED_ENCODINGS = ['br', 'gzip'] as const
 
 export function cacheControlFor(distDir: string, filePath: string): string {
   const [folder] = relative(distDir, filePath).split(sep)
@@ -34,7 +37,7 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     global: true,
     globalDecompression: false,
     threshold: COMPRESS_THRESHOLD,
-    encodings: ['br', 'gzip'],
+    encodings: [...COMPRESSED_ENCODINGS],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: LIVE_BROTLI_QUALITY } },
   })
 }

@@ -66,6 +66,7 @@ export class Store {
   private readonly userWrite: Database.Transaction<(uid: string, change: () => unknown) => unknown>
   /** Record uploads that arrive together share one commit (and its sync to disk). */
   private readonly uploads: GroupCommit
+  private readonly recordsWritten: Array<(uid: string) => void> = []
 
   /** `open` opens the database file; tests pass one that keeps a connection handle of their own. */
   constructor(path: string, open: (path: string) => Database.Database = (file) => new Database(file)) {
@@ -136,7 +137,18 @@ export class Store {
   }
 
   private writeRecord(uid: string, record: StoredText): boolean {
-    return this.statements.putRecord.run(uid, record.kind, record.id, record.rev, record.text).changes > 0
+    const written = this.statements.putRecord.run(uid, record.kind, record.id, record.rev, record.text).changes > 0
+    if (written) this.announceRecordsWritten(uid)
+    return written
+  }
+
+  /** Calls `listener` with the user id whenever records of the user are written or removed. */
+  onRecordsWritten(listener: (uid: string) => void): void {
+    this.recordsWritten.push(listener)
+  }
+
+  private announceRecordsWritten(uid: string): void {
+    for (const listener of this.recordsWritten) listener(uid)
   }
 
   getRecord(uid: string, kind: RecordKind, id: string): StoredText | undefined {
@@ -188,6 +200,7 @@ export class Store {
         this.statements.deleteUser.run(uid)
       })
       .immediate()
+    this.announceRecordsWritten(uid)
   }
 
   close(): void {

@@ -13,13 +13,18 @@ export function registerAccountRoutes(api: FastifyInstance, context: ApiContext)
   }
 
   // Sign-up and sign-in both create the server's user when it is missing.
-  const account = async (request: FastifyRequest): Promise<AccountReply> => {
+  const account = (request: FastifyRequest): AccountReply => {
     const { uid, email } = request.user
     context.store.addUser(uid)
     return { uid, email, cid: issueChannelId(uid) }
   }
-  api.post('/signup', { config: { freshTokenCheck: true } }, account)
-  api.post('/signin', { config: { freshTokenCheck: true } }, account)
+  api.post('/signup', { config: { freshTokenCheck: true } }, async (request) => account(request))
+  // The app downloads the whole data next: it is made ready meanwhile.
+  api.post('/signin', { config: { freshTokenCheck: true } }, async (request) => {
+    const reply = account(request)
+    context.preparedData.prepare(reply.uid)
+    return reply
+  })
 
   api.get('/id', async (request): Promise<ChannelIdReply> => ({ id: issueChannelId(request.user.uid) }))
 
