@@ -3,7 +3,7 @@ import { brotliCompress, constants as zlib } from 'node:zlib'
 import negotiate from '@fastify/accept-negotiator'
 import { composeWholeData } from '../src/protocol/records.ts'
 import type { DataEnvelope } from '../src/protocol/replies.ts'
-import { COMPRESSED_ENCODINGS, LIVE_BROTLI_QUALITY } from './static-files.ts'
+import { COMPRESSED_ENCODINGS, LIVE_BROTLI_PARAMS } from './static-files.ts'
 import type { Store } from './store.ts'
 
 const compress = promisify(brotliCompress)
@@ -21,9 +21,7 @@ async function compressedDataAnswer(store: Store, uid: string): Promise<Buffer> 
   // The answer to the sign-in goes out first.
   await new Promise((resolve) => setImmediate(resolve))
   const body = dataAnswerBody(store, uid)
-  return compress(body, {
-    params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: LIVE_BROTLI_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
-  })
+  return compress(body, { params: { ...LIVE_BROTLI_PARAMS, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
 }
 
 /**

@@ -18,7 +18,10 @@ export const COMPRESS_THRESHOLD = 1024
  * half the time of the library's default 4 and comes out 7% larger; the built files come compressed at the
  * best quality by the build.
  */
-export const LIVE_BROTLI_QUALITY = 2
+const LIVE_BROTLI_QUALITY = 2
+
+/** Brotli's settings for what is compressed on the fly. */
+export const LIVE_BROTLI_PARAMS = { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: LIVE_BROTLI_QUALITY }
 
 /** What the server compresses with, in its order of preference. */
 export const COMPRESSED_ENCODINGS = ['br', 'gzip'] as const
@@ -38,7 +41,7 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     globalDecompression: false,
     threshold: COMPRESS_THRESHOLD,
     encodings: [...COMPRESSED_ENCODINGS],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: LIVE_BROTLI_QUALITY } },
+    brotliOptions: { params: LIVE_BROTLI_PARAMS },
   })
 }
 
