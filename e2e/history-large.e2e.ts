@@ -118,6 +118,25 @@ async function scrollToEnd(page: Page): Promise<string[][]> {
   throw new Error('the list never reached its end')
 }
 
+/**
+ * Waits until the list's scrollbar shows as much of the list as the list's viewport does; throws with both
+ * figures when it does not, a scrollbar left at the list's height of before.
+ */
+const scrollbarFitsList = (page: Page) =>
+  page.evaluate(async () => {
+    const host = document.querySelector('[data-test="session-list"]')!
+    const viewport = (host.querySelector('[data-overlayscrollbars-viewport]') ?? host) as HTMLElement
+    const scrollbar = host.querySelector<HTMLElement>('.os-scrollbar-vertical')!
+    const shown = () => Number(scrollbar.style.getPropertyValue('--os-viewport-percent'))
+    const inView = () => viewport.clientHeight / viewport.scrollHeight
+    const until = performance.now() + 3000
+    // The scrollbar's figure is rounded to four places.
+    while (Math.abs(shown() - inView()) > 0.0001) {
+      if (performance.now() > until) throw new Error(`the scrollbar shows ${shown()} of the list, the viewport ${inView()}`)
+      await new Promise(requestAnimationFrame)
+    }
+  })
+
 /** Whether the row has a background of its own, the pointer kept off the list. */
 const isMarked = async (page: Page, test: string) => {
   await page.mouse.move(1, 1)
@@ -144,6 +163,8 @@ describe('history of a long-time user', () => {
     }
     const headers = await scrollToEnd(page)
     expect(headers).toEqual(months.map((month) => [month.title, `${month.count} ${month.count === 1 ? 'session' : 'sessions'}`]))
+    // The months that came in on the way changed the list's height: the scrollbar follows it.
+    await scrollbarFitsList(page)
 
     // The oldest month has all its rows, and its last row opens the oldest session.
     const oldest = months.length - 1
