@@ -1,5 +1,4 @@
 import { Readable } from 'node:stream'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeSyncAnswer, decodeWholeData, encodeMinimalData, encodeRecord, type StoredRecord } from '../src/protocol/index.ts'
@@ -7,7 +6,7 @@ import { buildServer } from './app.ts'
 import { channelIdHash } from './channel-ids.ts'
 import { IdentityUnavailable } from './identity.ts'
 import { MAX_UNOPENED_CHANNEL_IDS } from './store.ts'
-import { startTestServer, type TestServer } from './test-support.ts'
+import { decompressedBody, startTestServer, type TestServer } from './test-support.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -28,13 +27,6 @@ function call(method: Method, url: string, options: { user?: string | null; body
 
 const record = (kind: StoredRecord['kind'], id: string, rev: number, content: unknown = { name: `${id}@${rev}` }) => encodeRecord({ kind, id, rev, content })
 const upload = (path: string, text: string, user?: string) => call('PUT', path, { user, body: { data: text } })
-
-/** The answer's body as sent before compression. */
-function decompressed(answer: { rawPayload: Buffer; headers: Record<string, unknown> }): string {
-  const encoding = answer.headers['content-encoding']
-  const unpack = encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (body: Buffer) => body
-  return unpack(answer.rawPayload).toString()
-}
 
 const noRows = { users: 0, records: 0, channels: 0, feedback: 0 }
 
@@ -257,7 +249,7 @@ describe('whole data and sync', () => {
       await upload('/session', record('session', 'after', 1))
       await upload('/session', record('session', 'before', 2))
       const answer = await download('gzip, deflate, br')
-      const data = decodeWholeData(JSON.parse(decompressed(answer)).data)
+      const data = decodeWholeData(JSON.parse(decompressedBody(answer)).data)
       expect(data.records.map((r) => `${r.id}/${r.rev}`).sort()).toEqual(['after/1', 'before/2'])
     })
 
@@ -271,7 +263,7 @@ describe('whole data and sync', () => {
         expect(answer.statusCode).toBe(200)
         expect(answer.headers['content-encoding']).toBe(encoding)
         expect(answer.headers['content-type']).toBe('application/json; charset=utf-8')
-        expect(idsIn(JSON.parse(decompressed(answer)).data)).toEqual(['s'])
+        expect(idsIn(JSON.parse(decompressedBody(answer)).data)).toEqual(['s'])
       }
     })
 
@@ -281,8 +273,8 @@ describe('whole data and sync', () => {
       await call('POST', '/signin')
       await settle()
       const bobs = await call('GET', '/data', { user: 'bob', headers: { 'accept-encoding': 'br' } })
-      expect(idsIn(JSON.parse(decompressed(bobs)).data)).toEqual(['of-bob'])
-      expect(idsIn(JSON.parse(decompressed(await download('br'))).data)).toEqual(['of-alice'])
+      expect(idsIn(JSON.parse(decompressedBody(bobs)).data)).toEqual(['of-bob'])
+      expect(idsIn(JSON.parse(decompressedBody(await download('br'))).data)).toEqual(['of-alice'])
     })
   })
 

@@ -1,10 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { encodeRecord } from '../src/protocol/index.ts'
-import { startTestServer, type TestServer } from './test-support.ts'
+import { decompressedBody, startTestServer, type TestServer } from './test-support.ts'
 
 const page = '<!doctype html><title>app</title>' + '<!-- filler -->'.repeat(100)
 const script = 'export const answer = 42;\n'.repeat(200)
@@ -20,8 +20,6 @@ function writeBuiltApp(dir: string) {
     writeFileSync(join(dir, `${name}.gz`), gzipSync(text))
   }
 }
-
-const decode: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body }
 
 let dist: string
 let server: TestServer
@@ -48,7 +46,7 @@ describe('the app files', () => {
     expect(answer.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding)
     expect(answer.headers['content-type']).toMatch(/javascript/)
     expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable')
-    expect(decode[encoding](answer.rawPayload).toString()).toBe(script)
+    expect(decompressedBody(answer)).toBe(script)
   })
 
   it.each(['/', '/dashboard', '/edit-session'])('%s is the page, compressed and checked again on every visit', async (url) => {
@@ -56,7 +54,7 @@ describe('the app files', () => {
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['content-encoding']).toBe('br')
     expect(answer.headers['cache-control']).toBe('no-cache')
-    expect(decode.br(answer.rawPayload).toString()).toBe(page)
+    expect(decompressedBody(answer)).toBe(page)
   })
 
   it('files outside the hashed folder are checked again; missing files stay 404', async () => {
@@ -79,7 +77,7 @@ describe('API answers', () => {
     expect(upload.statusCode).toBe(204)
     const large = await get('/data', { ...token, 'accept-encoding': 'gzip' })
     expect(large.headers['content-encoding']).toBe('gzip')
-    expect(JSON.parse(gunzipSync(large.rawPayload).toString()).data).toContain(note)
+    expect(JSON.parse(decompressedBody(large)).data).toContain(note)
     const small = await get('/id', { ...token, 'accept-encoding': 'gzip' })
     expect(small.headers['content-encoding']).toBeUndefined()
     expect(small.json().id).toMatch(/^[0-9a-f]{32}$/)

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app.ts'
 import { ChannelHub } from './channels.ts'
@@ -65,4 +66,11 @@ export async function startTestServer(
       rmSync(dir, { recursive: true, force: true })
     },
   }
+}
+
+/** An answer's body as it was before the server compressed it, by its `Content-Encoding`. */
+export function decompressedBody(answer: { rawPayload: Buffer; headers: Record<string, unknown> }): string {
+  const encoding = answer.headers['content-encoding']
+  const unpack = encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (body: Buffer) => body
+  return unpack(answer.rawPayload).toString()
 }
